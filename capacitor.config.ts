@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+const config: CapacitorConfig = {
+  appId: 'com.brelvo.lawyer',
+  appName: 'Brelvo律师',
+  webDir: 'dist',
+  android: {
+    // The platform's pages and API are served over HTTPS only.
+    allowMixedContent: false,
+  },
+  plugins: {
+    Keyboard: { resizeOnFullScreen: false },
+  },
+}
+
+export default config

@@ -1,0 +1,45 @@
+import { createApp } from 'vue'
+import App from '@/app/app.vue'
+import '@/styles/app.css'
+import '@/app/widget/toast.css'
+import { routeManager } from '@/app/core/route_manager'
+import { installScreenUnits } from '@/app/tools/screen'
+import { createSystemBack } from '@/app/platform/system_back'
+import { BaseAlertView } from '@/app/widget/base_alert_view'
+import { BaseBottomAlertView } from '@/app/widget/base_bottom_alert_view'
+import { Nonet } from '@/app/widget/nonet'
+import SheetBody from './sheet_body.vue'
+
+installScreenUnits()
+const blank = () => import('./harness_page.vue')
+routeManager.setRoutes([
+  { name: '/home', view: blank },
+  { name: '/page', view: blank },
+])
+routeManager.attachSystemBack(createSystemBack())
+routeManager.start('/home')
+createApp(App).mount('#app')
+
+const events: string[] = []
+let loadingHandle: { close: () => void } | null = null
+
+Object.assign(window, {
+  harness: {
+    events,
+    stack: () => routeManager.stack.map((e) => e.kind === 'page' ? e.name : `<${e.kind}>`),
+    open: (name: string) => void routeManager.open(name),
+    home: () => routeManager.closeUntil('/home'),
+    permission: () =>
+      new BaseAlertView().show(
+        '为了向您推送案源消息，需要获取通知权限',
+        () => events.push('cancel'),
+        () => events.push('allow'),
+      ),
+    loading: () => {
+      loadingHandle = new BaseAlertView().showLoading()
+    },
+    closeLoading: () => loadingHandle?.close(),
+    sheet: () => void new BaseBottomAlertView().show(null, true, false, SheetBody),
+    toast: (text: string) => Nonet.show(text),
+  },
+})

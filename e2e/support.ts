@@ -1,0 +1,90 @@
+import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createStandIn, type StandIn } from '../server/stand_in'
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name)
+      if (existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH')
+}
+
+export interface AppSession {
+  standIn: StandIn
+  url: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Requests the page tried to send off this machine (all refused). */
+  external: string[]
+  control: (path: string, body?: unknown, method?: string) => Promise<any>
+  close: () => Promise<void>
+}
+
+const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
+
+/** The built app served by its own stand-in, in Chromium at a phone's size. */
+export async function openApp(
+  options: { storage?: Record<string, unknown>; path?: string; distDir?: string } = {},
+): Promise<AppSession> {
+  const standIn = createStandIn({ distDir: options.distDir ?? 'dist' })
+  const url = await standIn.listen(0)
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const external: string[] = []
+  await context.route('**/*', (route) => {
+    const target = route.request().url()
+    if (LOCAL.test(target) || target.startsWith('data:') || target.startsWith('blob:')) return route.continue()
+    external.push(target)
+    return route.abort()
+  })
+  if (options.storage) {
+    // Stored values as the app keeps them: JSON text under the preference store's prefix.
+    const entries = Object.entries(options.storage).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)])
+    await context.addInitScript((items: string[][]) => {
+      for (const [k, v] of items) if (!localStorage.getItem(k!)) localStorage.setItem(k!, v!)
+    }, entries)
+  }
+  const page = await context.newPage()
+  const control = async (path: string, body?: unknown, method = 'POST') => {
+    const res = await fetch(`${url}/__standin/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return res.json()
+  }
+  await page.goto(`${url}${options.path ?? '/'}`)
+  return {
+    standIn,
+    url,
+    browser,
+    context,
+    page,
+    external,
+    control,
+    close: async () => {
+      await browser.close()
+      await standIn.close()
+    },
+  }
+}
+
+/** The page of shared views, built from e2e/harness. */
+export const HARNESS_DIR = '.tmp/harness'

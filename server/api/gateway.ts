@@ -1,0 +1,85 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { parseQuery, readBody, sendJson } from '../http_util'
+import { lawyerByToken, recordRequest, type StandInState } from '../data/state'
+import { answerFault, delay, takeFault } from '../faults'
+import { normalizeApiPath, type ApiRouter } from './router'
+import { refuse, type ApiReply } from './reply'
+
+const CORS_HEADERS = {
+  // The native shell's WebView has its own origin; the token travels in a header, not a cookie.
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type, Lawyer-Authorization',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+}
+
+function reply(res: ServerResponse, status: number, body: ApiReply): void {
+  sendJson(res, status, body, CORS_HEADERS)
+}
+
+function bearerToken(header: string | string[] | undefined): string | undefined {
+  const value = Array.isArray(header) ? header[0] : header
+  return value?.match(/^Bearer\s+(\S+)\s*$/i)?.[1]
+}
+
+function parseJson(text: string): { value: unknown } | null {
+  try {
+    return { value: JSON.parse(text) }
+  } catch {
+    return null
+  }
+}
+
+/** `rawPath` is what follows "/lawyer_api/". */
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawPath: string,
+  searchParams: URLSearchParams,
+  router: ApiRouter,
+  state: StandInState,
+): Promise<void> {
+  const method = req.method ?? 'GET'
+  // Preflights must not be logged or use up faults meant for the real request.
+  if (method === 'OPTIONS') {
+    res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' }).end()
+    return
+  }
+
+  const path = normalizeApiPath(rawPath)
+  const query = parseQuery(searchParams)
+  const authHeader = req.headers['lawyer-authorization']
+  const text = await readBody(req)
+  const parsed = text ? parseJson(text) : { value: undefined }
+  recordRequest(state, {
+    method,
+    path,
+    query,
+    hasAuth: authHeader !== undefined,
+    ...(text ? { body: parsed ? parsed.value : text } : {}),
+  })
+
+  const fault = takeFault(state.faults, method, path)
+  if (fault?.delayMs) await delay(fault.delayMs)
+  if (fault && answerFault(res, fault)) return
+
+  if (text === null) return reply(res, 413, refuse('请求内容过大', 413))
+  const route = router.find(method, path)
+  if (!route) return reply(res, 404, refuse('接口不存在', 404))
+
+  const token = bearerToken(authHeader)
+  const lawyer = (token && lawyerByToken(state, token)) || null
+  const call = route.isPublic
+    ? (body: unknown) => route.handler({ lawyer, query, body, state })
+    : lawyer
+      ? (body: unknown) => route.handler({ lawyer, query, body, state })
+      : null
+  if (!call) return reply(res, 401, refuse('登录已失效，请重新登录', 401))
+  if (!parsed) return reply(res, 200, refuse('参数格式错误', 400))
+
+  try {
+    reply(res, 200, await call(parsed.value))
+  } catch (error) {
+    console.error(`[lawyer_api] ${method} ${path}:`, error)
+    reply(res, 500, refuse('服务器内部错误', 500))
+  }
+}

@@ -1,0 +1,11 @@
+import { ApiRouter } from './router'
+import { registerAuth } from './auth'
+
+/** Each area of the API lives in its own module and is listed here. */
+const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [registerAuth]
+
+export function createApiRouter(): ApiRouter {
+  const router = new ApiRouter()
+  for (const register of AREAS) register(router)
+  return router
+}

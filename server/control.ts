@@ -1,0 +1,67 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { isLoopback, readBody, sendJson } from './http_util'
+import { issueToken, resetState, type StandInState } from './data/state'
+import type { LawyerAccount } from './data/lawyers'
+import { parseFault } from './faults'
+
+type Answer = [status: number, body: unknown]
+
+const fail = (status: number, error: string): Answer => [status, { error }]
+
+function findSampleLawyer(state: StandInState, input: Record<string, unknown>): LawyerAccount | string {
+  if (typeof input.phoneNumber === 'string') {
+    return state.lawyers.find((l) => l.userInfo.phoneNumber === input.phoneNumber) ?? '没有该手机号的示例律师'
+  }
+  const status = input.status
+  if (status !== 'approved' && status !== 'pending' && status !== 'rejected' && status !== 'none') {
+    return '需要 status（approved / pending / rejected / none）或 phoneNumber'
+  }
+  const wanted = status === 'none' ? undefined : status
+  return state.lawyers.find((l) => l.userInfo.certificationStatus === wanted) ?? '没有该认证状态的示例律师'
+}
+
+function answer(state: StandInState, route: string, input: unknown): Answer {
+  switch (route) {
+    case 'POST login': {
+      if (typeof input !== 'object' || input === null) return fail(400, '需要一个对象')
+      const lawyer = findSampleLawyer(state, input as Record<string, unknown>)
+      if (typeof lawyer === 'string') return fail(404, lawyer)
+      return [200, { token: issueToken(state, lawyer.userInfo.userId), userInfo: lawyer.userInfo }]
+    }
+    case 'POST faults': {
+      const fault = parseFault(input)
+      if (typeof fault === 'string') return fail(400, fault)
+      state.faults.push(fault)
+      return [200, { faults: state.faults }]
+    }
+    case 'DELETE faults':
+      state.faults.length = 0
+      return [200, { faults: state.faults }]
+    case 'POST reset':
+      resetState(state)
+      return [200, { ok: true }]
+    case 'GET log':
+      return [200, { requests: state.log }]
+    default:
+      return fail(404, '没有这个控制接口')
+  }
+}
+
+/** Test and demo controls under /__standin/; `name` is what follows that prefix. */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+  state: StandInState,
+): Promise<void> {
+  if (!isLoopback(req)) return sendJson(res, 403, { error: '仅限本机访问' })
+  const text = await readBody(req)
+  let input: unknown
+  try {
+    input = text ? JSON.parse(text) : {}
+  } catch {
+    return sendJson(res, 400, { error: '参数格式错误' })
+  }
+  const [status, body] = answer(state, `${req.method} ${name.replace(/^\/+|\/+$/g, '')}`, input)
+  sendJson(res, status, body)
+}

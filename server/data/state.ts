@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto'
+import { sampleLawyers, type LawyerAccount } from './lawyers'
+import type { Fault } from '../faults'
+import type { Query } from '../http_util'
+
+export interface LoggedRequest {
+  method: string
+  /** Relative to /lawyer_api/, slashes collapsed */
+  path: string
+  query: Query
+  hasAuth: boolean
+  /** Parsed JSON when it parses, the raw text otherwise */
+  body?: unknown
+}
+
+export interface StandInState {
+  lawyers: LawyerAccount[]
+  /** token → userId */
+  tokens: Map<string, number>
+  faults: Fault[]
+  log: LoggedRequest[]
+  /** The code every SMS login accepts */
+  smsCode: string
+}
+
+export const LOG_LIMIT = 200
+
+export function createState(smsCode = '123456'): StandInState {
+  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode }
+}
+
+/** In place, so references held by tests stay valid. */
+export function resetState(state: StandInState): void {
+  state.lawyers = sampleLawyers()
+  state.tokens.clear()
+  state.faults.length = 0
+  state.log.length = 0
+}
+
+export function issueToken(state: StandInState, userId: number): string {
+  const token = randomBytes(24).toString('base64url')
+  state.tokens.set(token, userId)
+  return token
+}
+
+export function lawyerById(state: StandInState, userId: number): LawyerAccount | undefined {
+  return state.lawyers.find((lawyer) => lawyer.userInfo.userId === userId)
+}
+
+export function lawyerByToken(state: StandInState, token: string): LawyerAccount | undefined {
+  const userId = state.tokens.get(token)
+  return userId === undefined ? undefined : lawyerById(state, userId)
+}
+
+export function recordRequest(state: StandInState, entry: LoggedRequest): void {
+  state.log.push(entry)
+  if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT)
+}

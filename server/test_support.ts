@@ -1,0 +1,33 @@
+import { request } from 'node:http'
+import type { UserInfo } from './data/lawyers'
+
+export const USER_INFO_PATH = '/lawyer_api/lawyer-auth/getUserInfo'
+
+export async function signIn(base: string, who: { status: string } | { phoneNumber: string }): Promise<{ token: string; userInfo: UserInfo }> {
+  const res = await fetch(`${base}/__standin/login`, { method: 'POST', body: JSON.stringify(who) })
+  if (!res.ok) throw new Error(`sign-in failed: ${res.status} ${await res.text()}`)
+  return (await res.json()) as { token: string; userInfo: UserInfo }
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { 'Lawyer-Authorization': `Bearer ${token}` }
+}
+
+export async function control(base: string, method: string, name: string, body?: unknown): Promise<Response> {
+  return fetch(`${base}/__standin/${name}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
+}
+
+/** Sends the path byte for byte; fetch would resolve "..", "%2e%2e" and the like before sending. */
+export function rawGet(base: string, path: string): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path, method: 'GET' }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (body += chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }))
+    })
+      .on('error', reject)
+      .end()
+  })
+}

@@ -1,0 +1,91 @@
+// Controllers made on first lookup, optionally under a tag, and released with the route that
+// registered them. A route opened twice gets a controller per page.
+
+export interface Controller {
+  /** Start: reads the route argument, adds listeners. */
+  onInit?(args: unknown): void
+  /** After the first frame. */
+  onReady?(): void
+  /** When the owning route leaves. */
+  onClose?(): void
+}
+
+// `any` parameters: a controller's constructor takes whatever its factory passes.
+export type ControllerClass<T> = abstract new (...args: any[]) => T
+
+interface Registration {
+  tag: string
+  owner: number
+  args: unknown
+  factory: () => object
+  instance: object | null
+  cancelReady: (() => void) | null
+}
+
+function afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }
+  timer = setTimeout(run, 0)
+  return () => clearTimeout(timer)
+}
+
+export class ControllerRegistry {
+  private readonly byClass = new Map<ControllerClass<object>, Registration[]>()
+
+  register<T extends object>(cls: ControllerClass<T>, factory: () => T, owner: number, args: unknown, tag = ''): void {
+    const list = this.byClass.get(cls) ?? []
+    if (list.some((r) => r.tag === tag && r.owner === owner)) return
+    list.push({ tag, owner, args, factory, instance: null, cancelReady: null })
+    this.byClass.set(cls, list)
+  }
+
+  isRegistered(cls: ControllerClass<object>, tag = ''): boolean {
+    return this.byClass.get(cls)?.some((r) => r.tag === tag) ?? false
+  }
+
+  /**
+   * The controller for the class and tag: the one the asking entry registered, else the newest.
+   * Made (and started) on the first lookup.
+   */
+  find<T extends object>(cls: ControllerClass<T>, tag = '', from?: number): T {
+    const list = this.byClass.get(cls)?.filter((r) => r.tag === tag) ?? []
+    const reg = list.find((r) => r.owner === from) ?? list[list.length - 1]
+    if (!reg) throw new Error(`${cls.name}${tag ? ` ${tag}` : ''} is not registered`)
+    if (reg.instance) return reg.instance as T
+    const instance = reg.factory() as T & Controller
+    reg.instance = instance
+    instance.onInit?.(reg.args)
+    if (instance.onReady) {
+      reg.cancelReady = afterFirstFrame(() => {
+        reg.cancelReady = null
+        instance.onReady?.()
+      })
+    }
+    return instance
+  }
+
+  /** Releases every controller and registration that the owner made. */
+  release(owner: number): void {
+    for (const [cls, list] of this.byClass) {
+      const keep: Registration[] = []
+      for (const reg of list) {
+        if (reg.owner !== owner) {
+          keep.push(reg)
+          continue
+        }
+        reg.cancelReady?.()
+        ;(reg.instance as Controller | null)?.onClose?.()
+      }
+      if (keep.length) this.byClass.set(cls, keep)
+      else this.byClass.delete(cls)
+    }
+  }
+}

@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { RouteManager, routeManager, type RouteDefinition } from './route_manager'
+import { onFullyVisible, provideVisibilityGate, useController } from './entry_context'
+import StackView from './stack_view.vue'
+import { logger } from '@/app/tools/logger'
+import { createWebSystemBack } from '@/app/platform/system_back/web'
+
+const blank = defineComponent({ render: () => h('div') })
+const page = (name: string, extra: Partial<RouteDefinition> = {}): RouteDefinition => ({
+  name,
+  view: async () => ({ default: blank }),
+  ...extra,
+})
+
+class Counter {
+  events: string[] = []
+  args: unknown
+  onInit(args: unknown) {
+    this.args = args
+    this.events.push('init')
+  }
+  onReady() {
+    this.events.push('ready')
+  }
+  onClose() {
+    this.events.push('close')
+  }
+}
+
+describe('the stack', () => {
+  let rm: RouteManager
+  beforeEach(() => {
+    rm = new RouteManager()
+    rm.setRoutes([
+      page('/tabs'),
+      page('/case-detail'),
+      page('/login'),
+      page('/feedback'),
+      page('/consult', { children: [page('/consult-list')] }),
+    ])
+    rm.start('/tabs')
+  })
+
+  it('opens by name with a map, a flag or a number, and back closes only the top', async () => {
+    void rm.open('/case-detail', { caseId: 7 })
+    void rm.open('/login', true)
+    void rm.open('/feedback', 2)
+    expect(rm.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/tabs', undefined],
+      ['/case-detail', { caseId: 7 }],
+      ['/login', true],
+      ['/feedback', 2],
+    ])
+    rm.back()
+    expect(rm.top?.name).toBe('/login')
+  })
+
+  it('resolves an opened page with the result it is closed with', async () => {
+    const result = rm.open('/case-detail')
+    rm.back('picked')
+    await expect(result).resolves.toBe('picked')
+  })
+
+  it('never closes the bottom page', () => {
+    rm.back()
+    rm.systemBack()
+    rm.closeUntil('/nowhere')
+    expect(rm.stack.map((e) => e.name)).toEqual(['/tabs'])
+  })
+
+  it('closes until a named route is on top, dialogs and sheets included', () => {
+    void rm.open('/case-detail')
+    void rm.open('/login')
+    rm.showDialog(blank)
+    rm.showSheet(blank)
+    rm.closeUntil('/case-detail')
+    expect(rm.stack.map((e) => e.name)).toEqual(['/tabs', '/case-detail'])
+  })
+
+  it('reaches a child route by its full name', () => {
+    void rm.open('/consult/consult-list')
+    expect(rm.top?.name).toBe('/consult/consult-list')
+  })
+
+  it('logs and does nothing for a route that is not registered', async () => {
+    const lines: string[] = []
+    logger.setSink((l) => lines.push(l))
+    await expect(rm.open('/nope', { a: 1 })).resolves.toBeUndefined()
+    expect(rm.stack).toHaveLength(1)
+    expect(lines).toEqual(['路由未注册:/nope'])
+  })
+
+  it('lets an entry refuse the system back action but not its own close', () => {
+    const handle = rm.showDialog(blank, {}, { refuseBack: true })
+    rm.systemBack()
+    expect(handle.isOpen()).toBe(true)
+    handle.close()
+    expect(handle.isOpen()).toBe(false)
+  })
+
+  it('a handle closes only its own entry, and only while it is open', () => {
+    void rm.open('/case-detail')
+    const loading = rm.showDialog(blank, {}, { transparentBarrier: true })
+    rm.systemBack() // the user dismissed it
+    loading.close()
+    loading.close()
+    expect(rm.stack.map((e) => e.name)).toEqual(['/tabs', '/case-detail'])
+  })
+
+  it('a page is fully visible while no page stands above it; dialogs do not hide it', () => {
+    const tabs = rm.stack[0]!
+    const visible = rm.fullyVisible(tabs.id)
+    expect(visible.value).toBe(true)
+    const dialog = rm.showDialog(blank)
+    expect(visible.value).toBe(true)
+    dialog.close()
+    void rm.open('/case-detail')
+    expect(visible.value).toBe(false)
+    rm.back()
+    expect(visible.value).toBe(true)
+  })
+
+  it('tells the system back host how deep the stack is, and leaves the app from the bottom page', () => {
+    const host = { handler: () => {}, depths: [] as number[], left: 0 }
+    rm.attachSystemBack({
+      listen: (h) => (host.handler = h),
+      setStackDepth: (d) => host.depths.push(d),
+      leaveApp: () => host.left++,
+    })
+    void rm.open('/case-detail')
+    host.handler()
+    host.handler()
+    expect(host.depths).toEqual([1, 2, 1])
+    expect(host.left).toBe(1)
+  })
+})
+
+describe('controllers', () => {
+  let rm: RouteManager
+  beforeEach(() => {
+    vi.useFakeTimers()
+    rm = new RouteManager()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function withBinding(name: string, tag?: string) {
+    return page(name, { binding: { dependencies: (s) => s.lazyPut(Counter, () => new Counter(), tag) } })
+  }
+
+  it('are made on first lookup with the route argument, ready after the first frame, closed with the route', () => {
+    rm.setRoutes([page('/tabs'), withBinding('/case-detail')])
+    rm.start('/tabs')
+    void rm.open('/case-detail', { caseId: 3 })
+    expect(rm.controllers.isRegistered(Counter)).toBe(true)
+    const c = rm.controllers.find(Counter)
+    expect(rm.controllers.find(Counter)).toBe(c)
+    expect(c.args).toEqual({ caseId: 3 })
+    expect(c.events).toEqual(['init'])
+    vi.runAllTimers()
+    expect(c.events).toEqual(['init', 'ready'])
+    rm.back()
+    expect(c.events).toEqual(['init', 'ready', 'close'])
+    expect(() => rm.controllers.find(Counter)).toThrow()
+  })
+
+  it('closed before its first frame, a controller is never made ready', () => {
+    rm.setRoutes([page('/tabs'), withBinding('/case-detail')])
+    rm.start('/tabs')
+    void rm.open('/case-detail')
+    const c = rm.controllers.find(Counter)
+    rm.back()
+    vi.runAllTimers()
+    expect(c.events).toEqual(['init', 'close'])
+  })
+
+  it('a route opened twice gives each page its own controller', () => {
+    rm.setRoutes([page('/tabs'), withBinding('/case-detail')])
+    rm.start('/tabs')
+    void rm.open('/case-detail', { caseId: 1 })
+    const first = rm.stack[1]!
+    void rm.open('/case-detail', { caseId: 2 })
+    const second = rm.stack[2]!
+    expect(rm.controllers.find(Counter, '', first.id).args).toEqual({ caseId: 1 })
+    expect(rm.controllers.find(Counter, '', second.id).args).toEqual({ caseId: 2 })
+    rm.back()
+    expect(rm.controllers.find(Counter).args).toEqual({ caseId: 1 })
+  })
+
+  it('are kept apart by tag and released together with their route', () => {
+    rm.setRoutes([page('/tabs'), page('/consult')])
+    rm.start('/tabs')
+    void rm.open('/consult')
+    const owner = rm.top!
+    const made = [0, 1].map((i) => {
+      rm.controllers.register(Counter, () => new Counter(), owner.id, owner.args, `{con${i}}`)
+      return rm.controllers.find(Counter, `{con${i}}`)
+    })
+    expect(made[0]).not.toBe(made[1])
+    rm.back()
+    expect(made.map((c) => c.events.at(-1))).toEqual(['close', 'close'])
+  })
+})
+
+describe('mounted stack', () => {
+  const seen: string[] = []
+  class PageController {
+    count = ref(0)
+  }
+  const counting = defineComponent({
+    setup() {
+      const c = useController(PageController)
+      onFullyVisible(() => seen.push('visible'))
+      return () => h('button', { class: 'count', onClick: () => c.count.value++ }, String(c.count.value))
+    },
+  })
+
+  beforeEach(() => {
+    seen.length = 0
+    routeManager.setRoutes([
+      {
+        name: '/base',
+        view: async () => ({ default: counting }),
+        binding: { dependencies: (s) => s.lazyPut(PageController, () => new PageController()) },
+      },
+      page('/above'),
+    ])
+    routeManager.start('/base')
+  })
+  afterEach(() => routeManager.reset())
+
+  it('keeps pages below the top mounted with their state, and tells the page each time it is fully visible', async () => {
+    const wrapper = mount(StackView, { attachTo: document.body })
+    await flushPromises()
+    await wrapper.find('.count').trigger('click')
+    void routeManager.open('/above')
+    await flushPromises()
+    expect(wrapper.findAll('[data-route]').map((e) => e.attributes('data-route'))).toEqual(['/base', '/above'])
+    expect(wrapper.find('.count').text()).toBe('1')
+    routeManager.back()
+    await flushPromises()
+    expect(seen).toEqual(['visible', 'visible'])
+    wrapper.unmount()
+  })
+
+  it('a visibility gate (a tab that is not current) keeps the page from being fully visible', async () => {
+    const gate = ref(false)
+    const shell = defineComponent({
+      setup() {
+        provideVisibilityGate(gate)
+        return () => h(counting)
+      },
+    })
+    routeManager.reset()
+    routeManager.setRoutes([
+      {
+        name: '/shell',
+        view: async () => ({ default: shell }),
+        binding: { dependencies: (s) => s.lazyPut(PageController, () => new PageController()) },
+      },
+    ])
+    routeManager.start('/shell')
+    const wrapper = mount(StackView, { attachTo: document.body })
+    await flushPromises()
+    expect(seen).toEqual([])
+    gate.value = true
+    await nextTick()
+    gate.value = false
+    await nextTick()
+    gate.value = true
+    await nextTick()
+    expect(seen).toEqual(['visible', 'visible'])
+    wrapper.unmount()
+  })
+})
+
+describe('the browser back action', () => {
+  it('closes the top entry on history back and Escape, and keeps the app on its page', () => {
+    const rm = new RouteManager()
+    rm.setRoutes([page('/tabs'), page('/case-detail')])
+    rm.start('/tabs')
+    const pushes = vi.spyOn(window.history, 'pushState')
+    rm.attachSystemBack(createWebSystemBack(window))
+    void rm.open('/case-detail')
+    rm.showSheet(blank)
+    expect(pushes).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(rm.stack.map((e) => e.kind)).toEqual(['page', 'page'])
+    expect(pushes).toHaveBeenCalledTimes(2)
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(rm.stack.map((e) => e.name)).toEqual(['/tabs'])
+  })
+})

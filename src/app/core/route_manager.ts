@@ -1,0 +1,231 @@
+import { computed, markRaw, shallowRef, defineAsyncComponent, type Component, type ComputedRef } from 'vue'
+import { logger } from '@/app/tools/logger'
+import { ControllerRegistry, type ControllerClass } from './controller_registry'
+
+/** A map on most routes, a flag for "/login", a number for "/feedback". */
+export type RouteArgs = Record<string, unknown> | boolean | number | undefined
+
+export interface BindingScope {
+  /** Registers a controller factory; the controller is made on its first lookup. */
+  lazyPut<T extends object>(cls: ControllerClass<T>, factory: () => T, tag?: string): void
+}
+
+export interface Binding {
+  dependencies(scope: BindingScope): void
+}
+
+export type ViewLoader = () => Promise<{ default: Component }>
+
+export interface RouteDefinition {
+  name: string
+  view: ViewLoader
+  binding?: Binding
+  children?: RouteDefinition[]
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet'
+
+export interface EntryOptions {
+  /** The system back action does nothing while this entry is on top. */
+  refuseBack?: boolean
+  /** Dialogs: a tap on the dimmed area closes the dialog. */
+  barrierDismissible?: boolean
+  /** Dialogs: draw no dimming at all (the loading dialog). */
+  transparentBarrier?: boolean
+  /** Sheets: the user may drag the sheet down to close it. */
+  enableDrag?: boolean
+  /** Sheets: keep the sheet above the on-screen keyboard. */
+  avoidKeyboard?: boolean
+}
+
+export interface StackEntry {
+  readonly id: number
+  readonly kind: EntryKind
+  readonly name: string
+  readonly args: RouteArgs
+  readonly component: Component
+  readonly props: Record<string, unknown>
+  readonly options: EntryOptions
+  /** Set once the entry left the stack. */
+  closed: boolean
+  readonly finish: (result: unknown) => void
+  readonly result: Promise<unknown>
+}
+
+/** A dialog or sheet that its opener can close itself. */
+export interface EntryHandle {
+  readonly id: number
+  /** Closes this entry only, and only while it is open. */
+  close(result?: unknown): void
+  isOpen(): boolean
+  readonly result: Promise<unknown>
+}
+
+export interface SystemBackHost {
+  listen(handler: () => void): void
+  setStackDepth(depth: number): void
+  leaveApp(): void
+}
+
+export class RouteManager {
+  readonly controllers = new ControllerRegistry()
+  private readonly routes = new Map<string, RouteDefinition>()
+  private readonly stackRef = shallowRef<readonly StackEntry[]>([])
+  private nextId = 1
+  private systemBackHost: SystemBackHost | null = null
+
+  get stack(): readonly StackEntry[] {
+    return this.stackRef.value
+  }
+
+  get top(): StackEntry | undefined {
+    const s = this.stackRef.value
+    return s[s.length - 1]
+  }
+
+  /** Registers the route table; a child's full name is its parent's followed by its own. */
+  setRoutes(routes: readonly RouteDefinition[], prefix = ''): void {
+    for (const route of routes) {
+      const full = prefix + route.name
+      this.routes.set(full, { ...route, name: full })
+      if (route.children) this.setRoutes(route.children, full)
+    }
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name)
+  }
+
+  attachSystemBack(host: SystemBackHost): void {
+    this.systemBackHost = host
+    host.listen(() => this.systemBack())
+    host.setStackDepth(this.stack.length)
+  }
+
+  /** Opens a page by route name; resolves with what the page is closed with. */
+  open(name: string, args?: RouteArgs): Promise<unknown> {
+    const route = this.routes.get(name)
+    if (!route) {
+      logger.debug('路由未注册:', name)
+      return Promise.resolve(undefined)
+    }
+    const entry = this.makeEntry('page', name, args, markRaw(defineAsyncComponent(() => route.view().then((m) => m.default))), {}, {})
+    this.bind(route, entry)
+    this.push(entry)
+    return entry.result
+  }
+
+  /** Shows a centred dialog on the stack. */
+  showDialog(component: Component, props: Record<string, unknown> = {}, options: EntryOptions = {}): EntryHandle {
+    return this.handle(this.pushOverlay('dialog', component, props, options))
+  }
+
+  /** Shows a bottom sheet on the stack. */
+  showSheet(component: Component, props: Record<string, unknown> = {}, options: EntryOptions = {}): EntryHandle {
+    return this.handle(this.pushOverlay('sheet', component, props, options))
+  }
+
+  /** Closes the top entry, page, dialog or sheet; the bottom page stays. */
+  back(result?: unknown): void {
+    const top = this.top
+    if (!top || this.stack.length <= 1) return
+    this.remove(top, result)
+  }
+
+  /** Closes entries until the named route is on top (or only the bottom page is left). */
+  closeUntil(name: string): void {
+    while (this.stack.length > 1 && this.top?.name !== name) this.remove(this.top!, undefined)
+  }
+
+  /** The system back action: Android's back button, a browser's history back, Escape. */
+  systemBack(): void {
+    const top = this.top
+    if (!top || top.options.refuseBack) return
+    if (this.stack.length <= 1) {
+      this.systemBackHost?.leaveApp()
+      return
+    }
+    this.remove(top, undefined)
+  }
+
+  /** True while no page stands above the entry (dialogs and sheets don't hide it). */
+  fullyVisible(entryId: number): ComputedRef<boolean> {
+    return computed(() => {
+      const s = this.stackRef.value
+      const at = s.findIndex((e) => e.id === entryId)
+      if (at < 0) return false
+      for (let i = at + 1; i < s.length; i++) if (s[i]!.kind === 'page') return false
+      return true
+    })
+  }
+
+  /** Starts the app on its first page; the stack is never empty after this. */
+  start(name: string, args?: RouteArgs): void {
+    if (this.stack.length) return
+    void this.open(name, args)
+  }
+
+  /** Closes one entry wherever it stands, if it is still open. */
+  close(entryId: number, result?: unknown): void {
+    const entry = this.stack.find((e) => e.id === entryId)
+    if (entry && this.stack.length > 1) this.remove(entry, result)
+  }
+
+  /** Empties everything; for tests. */
+  reset(): void {
+    for (const entry of [...this.stack].reverse()) this.remove(entry, undefined)
+  }
+
+  private handle(entry: StackEntry): EntryHandle {
+    return {
+      id: entry.id,
+      result: entry.result,
+      isOpen: () => !entry.closed,
+      close: (result?: unknown) => {
+        if (!entry.closed) this.remove(entry, result)
+      },
+    }
+  }
+
+  private pushOverlay(kind: EntryKind, component: Component, props: Record<string, unknown>, options: EntryOptions): StackEntry {
+    const entry = this.makeEntry(kind, `<${kind}>`, undefined, markRaw(component), props, options)
+    this.push(entry)
+    return entry
+  }
+
+  private makeEntry(
+    kind: EntryKind,
+    name: string,
+    args: RouteArgs,
+    component: Component,
+    props: Record<string, unknown>,
+    options: EntryOptions,
+  ): StackEntry {
+    let finish!: (result: unknown) => void
+    const result = new Promise<unknown>((resolve) => (finish = resolve))
+    return { id: this.nextId++, kind, name, args, component, props, options, closed: false, finish, result }
+  }
+
+  private bind(route: RouteDefinition, entry: StackEntry): void {
+    route.binding?.dependencies({
+      lazyPut: (cls, factory, tag) => this.controllers.register(cls, factory, entry.id, entry.args, tag),
+    })
+  }
+
+  private push(entry: StackEntry): void {
+    this.stackRef.value = [...this.stackRef.value, entry]
+    this.systemBackHost?.setStackDepth(this.stack.length)
+  }
+
+  private remove(entry: StackEntry, result: unknown): void {
+    if (entry.closed) return
+    entry.closed = true
+    this.stackRef.value = this.stackRef.value.filter((e) => e !== entry)
+    this.controllers.release(entry.id)
+    this.systemBackHost?.setStackDepth(this.stack.length)
+    entry.finish(result)
+  }
+}
+
+/** The app's one route manager. */
+export const routeManager = new RouteManager()

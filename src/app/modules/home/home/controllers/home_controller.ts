@@ -1,0 +1,2 @@
+/** The 首页 tab; made when the tab is first shown and kept for the app's life. */
+export class HomeController {}

@@ -1,0 +1,6 @@
+/** Route names of every page. */
+export const Routes = {
+  tabs: '/tabs',
+} as const
+
+export type RouteName = (typeof Routes)[keyof typeof Routes]

@@ -1,0 +1,37 @@
+/** The envelope of every back-end reply. */
+export interface ApiReply<D = unknown> {
+  success: boolean
+  message?: unknown
+  code?: unknown
+  data?: D
+  token?: unknown
+}
+
+export type FailureCallback = (reason: string) => void
+export type SuccessCallback<D = any> = (reply: ApiReply<D>) => void
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Reads an object under the reply's data without trusting its shape. */
+export function dataObject(reply: ApiReply, key?: string): Record<string, unknown> | null {
+  const data = reply.data
+  if (!isPlainObject(data)) return null
+  if (key === undefined) return data
+  const inner = data[key]
+  return isPlainObject(inner) ? inner : null
+}
+
+/** Dart-style text form: null and undefined read "null". */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null'
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value)
+    } catch {
+      return String(value)
+    }
+  }
+  return String(value)
+}

@@ -1,0 +1,86 @@
+// Date and money texts shown in lists and details.
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6})\d*)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/
+
+/** Parses an ISO 8601 date-time (space or T between); a text without a zone is local time. */
+export function parseDateTime(text: string): Date {
+  const m = ISO.exec(text.trim())
+  if (!m) throw new RangeError(`Invalid date format: ${text}`)
+  const [, y, mo, d, hh = '0', mm = '0', ss = '0', frac = '', zone] = m
+  const ms = Math.trunc(Number((frac + '000000').slice(0, 6)) / 1000)
+  if (!zone) return new Date(+y!, +mo! - 1, +d!, +hh, +mm, +ss, ms)
+  const utc = Date.UTC(+y!, +mo! - 1, +d!, +hh, +mm, +ss, ms)
+  if (zone === 'Z') return new Date(utc)
+  const sign = zone[0] === '-' ? -1 : 1
+  const digits = zone.slice(1).replace(':', '')
+  const offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4)))
+  return new Date(utc - offset * 60_000)
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** Formats with Unicode pattern letters: yyyy MM dd HH mm ss (and M d H m s, SSS). */
+export function formatDate(date: Date, pattern: string): string {
+  return pattern.replace(/yyyy|yy|MM|M|dd|d|HH|H|mm|m|ss|s|SSS/g, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return pad(date.getFullYear(), 4)
+      case 'yy':
+        return pad(date.getFullYear() % 100)
+      case 'MM':
+        return pad(date.getMonth() + 1)
+      case 'M':
+        return String(date.getMonth() + 1)
+      case 'dd':
+        return pad(date.getDate())
+      case 'd':
+        return String(date.getDate())
+      case 'HH':
+        return pad(date.getHours())
+      case 'H':
+        return String(date.getHours())
+      case 'mm':
+        return pad(date.getMinutes())
+      case 'm':
+        return String(date.getMinutes())
+      case 'ss':
+        return pad(date.getSeconds())
+      case 's':
+        return String(date.getSeconds())
+      default:
+        return pad(date.getMilliseconds(), 3)
+    }
+  })
+}
+
+export function changeTime(text: string | null | undefined, pattern: string): string {
+  if (text == null) return ''
+  return formatDate(parseDateTime(text), pattern)
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+export function changeTimeToAgo(text: string | null | undefined, now: Date = new Date()): string {
+  if (text == null) return ''
+  const then = parseDateTime(text)
+  const diff = now.getTime() - then.getTime()
+  const minutes = Math.trunc(diff / MINUTE)
+  const hours = Math.trunc(diff / HOUR)
+  const days = Math.trunc(diff / DAY)
+  if (minutes < 1) return '刚刚'
+  if (hours < 1) return `${minutes}分钟前`
+  if (days < 1) return `${hours}小时前`
+  if (days < 10) return `${days}天前`
+  return formatDate(then, then.getFullYear() === now.getFullYear() ? 'MM-dd' : 'yyyy-MM-dd')
+}
+
+/** An amount with at most one fraction digit; a whole amount without one. */
+export function changeMoney(amount: number | null | undefined): string {
+  if (amount == null || Number.isNaN(amount)) return '0'
+  if (Number.isInteger(amount)) return String(amount)
+  const tenths = Math.round(amount * 10) / 10
+  const text = Number.isInteger(tenths) ? String(tenths) : tenths.toFixed(1)
+  return text === '-0' ? '0' : text
+}

@@ -1,0 +1,272 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpsClient, TRANSPORT_FAILURE, joinUrl, queryString } from './httpsClient'
+import { SaveService } from './save_service'
+import { loginStarter, LoginKeys } from './login_state'
+import { logger } from './logger'
+import { Nonet } from '@/app/widget/nonet'
+import { startStandIn } from '../../../tests/support/stand_in'
+
+type Outcome = { failed: string[]; ok: unknown[]; toasts: string[] }
+
+function call(run: (client: HttpsClient, onFail: (r: string) => void, onOk: (r: unknown) => void) => Promise<void>) {
+  const outcome: Outcome = { failed: [], ok: [], toasts: [] }
+  vi.spyOn(Nonet, 'show').mockImplementation((text) => void outcome.toasts.push(text))
+  const client = new HttpsClient()
+  const done = run(
+    client,
+    (r) => outcome.failed.push(r),
+    (r) => outcome.ok.push(r),
+  ).catch((e: Error) => e)
+  return done.then((error) => ({ ...outcome, error }))
+}
+
+describe('request shape', () => {
+  let server: Server
+  let seen: { method?: string; url?: string; headers: IncomingHttpHeaders; body: string }[] = []
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let body = ''
+      req.on('data', (c) => (body += c))
+      req.on('end', () => {
+        seen.push({ method: req.method, url: req.url, headers: req.headers, body })
+        res.setHeader('Content-Type', 'application/json;charset=UTF-8')
+        res.end(JSON.stringify({ success: true, code: 200, message: 'ok', data: {} }))
+      })
+    })
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/lawyer_api/`
+  })
+  afterAll(() => new Promise((r) => server.close(r)))
+  beforeEach(() => {
+    seen = []
+  })
+
+  it.each([
+    ['no token stored', undefined, undefined],
+    ['the text "null" stored', 'null', undefined],
+    ['an empty token', '', undefined],
+    ['a token', 'abc.def', 'Bearer abc.def'],
+  ])('with %s the authorisation header is %s', async (_name, token, header) => {
+    if (token !== undefined) await SaveService.setData('token', token)
+    await call((c, f, o) => c.get('lawyer-auth/getUserInfo', f, o))
+    await call((c, f, o) => c.post('/x', f, o, { data: { a: 1 } }))
+    await call((c, f, o) => c.put('/x', f, o, { data: { a: 1 } }))
+    expect(seen.map((s) => s.headers['lawyer-authorization'])).toEqual([header, header, header])
+  })
+
+  it('sends bodies as JSON, lists as repeated keys, and joins paths with one slash', async () => {
+    await SaveService.setData('token', 't1')
+    await call((c, f, o) => c.get('//order/list', f, o, { caseLevelList: [1, 2], name: '张 三', none: null }))
+    await call((c, f, o) => c.put('/lawyer/x', f, o, { data: { id: 7 }, queryParameters: { q: 'a&b' } }))
+    expect(seen[0]!.url).toBe('/lawyer_api/order/list?caseLevelList=1&caseLevelList=2&name=%E5%BC%A0+%E4%B8%89&none=null')
+    expect(seen[1]!.url).toBe('/lawyer_api/lawyer/x?q=a%26b')
+    expect(seen[1]!.headers['content-type']).toBe('application/json')
+    expect(JSON.parse(seen[1]!.body)).toEqual({ id: 7 })
+  })
+
+  it('uploads files as the multipart field "files" without an authorisation header', async () => {
+    await SaveService.setData('token', 't1')
+    const file = (path: string) => ({ path, read: async () => new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) })
+    await call((c, f, o) => c.uploadMultipleFile([file('/tmp/a/one.jpg'), file('two.jpg')], 'avatar', f, o))
+    expect(seen[0]!.url).toBe('/lawyer_api/lawyer/support/uploadMultipleImages?location=avatar')
+    expect(seen[0]!.headers['lawyer-authorization']).toBeUndefined()
+    expect(seen[0]!.body.match(/name="files"; filename="(one|two)\.jpg"/g)).toHaveLength(2)
+  })
+
+  it('an unreadable file fails the upload before anything is sent, without a callback', async () => {
+    const broken = { path: 'x.jpg', read: async () => Promise.reject(new Error('gone')) }
+    const result = await call((c, f, o) => c.uploadMultipleFile([broken], 'avatar', f, o))
+    expect(result.error).toBeInstanceOf(Error)
+    expect(result.failed).toEqual([])
+    expect(seen).toEqual([])
+  })
+
+  it.each([
+    ['http://h/lawyer_api/', 'a/b', 'http://h/lawyer_api/a/b'],
+    ['http://h/lawyer_api/', '/a//b', 'http://h/lawyer_api/a/b'],
+    ['https://h:8/lawyer_api/', '///a', 'https://h:8/lawyer_api/a'],
+  ])('joinUrl(%s, %s)', (base, path, url) => {
+    expect(joinUrl(base, path)).toBe(url)
+  })
+
+  it('writes no query for an empty map', () => {
+    expect(queryString({})).toBe('')
+  })
+})
+
+describe('replies and failures against the stand-in', () => {
+  let ctx: Awaited<ReturnType<typeof startStandIn>>
+  beforeAll(async () => {
+    ctx = await startStandIn()
+    HttpsClient.domain = `${ctx.url}/lawyer_api/`
+  })
+  afterAll(() => ctx.standIn.close())
+  beforeEach(async () => {
+    await ctx.control('reset')
+    HttpsClient.resetForcedLogout()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  async function loginAs(status: string) {
+    const { token } = await ctx.control('login', { status })
+    await SaveService.setData('token', token)
+    return token as string
+  }
+
+  it('an accepted reply reaches the success callback with the whole envelope', async () => {
+    await loginAs('approved')
+    const r = await call((c, f, o) => c.get('lawyer-auth/getUserInfo', f, o))
+    expect(r.failed).toEqual([])
+    expect(r.ok[0]).toMatchObject({ success: true, data: { userInfo: { certificationStatus: 'approved' } } })
+  })
+
+  it('a refused reply toasts its message and hands its code to the failure callback', async () => {
+    await loginAs('approved')
+    const server = createServer((_req, res) => {
+      res.setHeader('Content-Type', 'application/json')
+      res.end(JSON.stringify({ success: false, message: 'Quilla余额不足', code: 20001, data: null }))
+    })
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+    try {
+      const r = await call((c, f, o) => c.post('order/case-order/consumeSync', f, o, { data: { id: 1 } }))
+      expect(r).toMatchObject({ failed: ['20001'], ok: [], toasts: ['Quilla余额不足'] })
+    } finally {
+      HttpsClient.domain = `${ctx.url}/lawyer_api/`
+      await new Promise((r) => server.close(r))
+    }
+  })
+
+  it.each([
+    ['a plain-text body', 'text'],
+    ['a body that is not JSON', 'invalid-json'],
+    ['a JSON array', 'array'],
+    ['a "success" that is no boolean', 'bad-success'],
+    ['no "success" at all', 'no-success'],
+  ])('%s gives "请求失败" and fails the result, with no toast', async (_name, body) => {
+    await loginAs('approved')
+    await ctx.control('faults', { path: 'lawyer-auth/getUserInfo', body })
+    const r = await call((c, f, o) => c.get('lawyer-auth/getUserInfo', f, o))
+    expect(r).toMatchObject({ failed: ['请求失败'], ok: [], toasts: [] })
+    expect((r.error as Error).message).toMatch(/^请求失败的信息: /)
+  })
+
+  it('an error thrown by the success callback runs the failure callback after it', async () => {
+    await loginAs('approved')
+    const order: string[] = []
+    const client = new HttpsClient()
+    const result = await client
+      .get(
+        'lawyer-auth/getUserInfo',
+        (r) => order.push(`fail:${r}`),
+        () => {
+          order.push('ok')
+          throw new Error('boom')
+        },
+      )
+      .catch((e: Error) => e.message)
+    expect(order).toEqual(['ok', 'fail:请求失败'])
+    expect(result).toBe('请求失败的信息: boom')
+  })
+
+  it.each([
+    ['get', '500'],
+    ['post', TRANSPORT_FAILURE],
+  ] as const)('HTTP 500 on %s toasts "报错信息500" and fails with %s', async (method, reason) => {
+    await loginAs('approved')
+    await ctx.control('faults', { path: 'lawyer-auth/getUserInfo', status: 500 })
+    const r = await call((c, f, o) => (method === 'get' ? c.get('lawyer-auth/getUserInfo', f, o) : c.post('lawyer-auth/getUserInfo', f, o)))
+    expect(r).toMatchObject({ failed: [reason], ok: [], toasts: ['报错信息500'] })
+  })
+
+  it.each([
+    ['get', 'null'],
+    ['post', TRANSPORT_FAILURE],
+  ] as const)('a time-out on %s shows nothing and fails with %s', async (method, reason) => {
+    await loginAs('approved')
+    await ctx.control('faults', { path: 'lawyer-auth/getUserInfo', delayMs: 1500 })
+    const r = await call((c, f, o) => {
+      HttpsClient.connection.connectTimeoutMs = 200
+      return method === 'get' ? c.get('lawyer-auth/getUserInfo', f, o) : c.post('lawyer-auth/getUserInfo', f, o)
+    })
+    expect(r).toMatchObject({ failed: [reason], ok: [], toasts: [] })
+  })
+
+  it('a token in a reply is stored after the callback; "null" and "" leave it alone', async () => {
+    const server = createServer((req, res) => {
+      res.setHeader('Content-Type', 'application/json')
+      const token = new URL(req.url!, 'http://x').searchParams.get('t')
+      res.end(JSON.stringify({ success: true, code: 200, data: {}, token }))
+    })
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+    try {
+      await SaveService.setData('token', 'old')
+      let seenInCallback: unknown
+      await new HttpsClient().get('/', () => {}, async () => void (seenInCallback = await SaveService.getData('token')), { t: 'fresh' })
+      expect(await SaveService.getData('token')).toBe('fresh')
+      await new HttpsClient().get('/', () => {}, () => {}, { t: 'null' })
+      await new HttpsClient().get('/', () => {}, () => {}, { t: '' })
+      expect(await SaveService.getData('token')).toBe('fresh')
+      expect(seenInCallback).toBe('old')
+    } finally {
+      HttpsClient.domain = `${ctx.url}/lawyer_api/`
+      await new Promise((r) => server.close(r))
+    }
+  })
+
+  it('three 401 replies within a second end the login once; every failure callback runs', async () => {
+    await loginAs('approved')
+    for (const key of LoginKeys) if (key !== 'token') await SaveService.setData(key, 'x')
+    await SaveService.setData('autoTime', 1)
+    const starts = vi.fn()
+    const original = loginStarter.start
+    loginStarter.start = starts
+    const lines: string[] = []
+    logger.setSink((line) => lines.push(line))
+    try {
+      await ctx.control('faults', { path: 'lawyer-auth/getUserInfo', status: 401 })
+      const results = await Promise.all([
+        call((c, f, o) => c.get('lawyer-auth/getUserInfo', f, o)),
+        call((c, f, o) => c.post('lawyer-auth/getUserInfo', f, o)),
+        call((c, f, o) => c.get('lawyer-auth/getUserInfo', f, o)),
+      ])
+      expect(results.map((r) => r.failed)).toEqual([['401'], [TRANSPORT_FAILURE], ['401']])
+      expect(results.flatMap((r) => r.toasts)).toEqual([])
+      expect(starts).toHaveBeenCalledTimes(1)
+      expect(lines.filter((l) => l === 'outLogin 方法在 3 秒内已调用，跳过执行')).toHaveLength(2)
+      for (const key of LoginKeys) expect(await SaveService.getData(key)).toBeNull()
+      expect(await SaveService.getData('autoTime')).toBe(1)
+    } finally {
+      loginStarter.start = original
+    }
+  })
+
+  it('the forced-logout guard opens again after 3 whole seconds', () => {
+    const starts = vi.fn()
+    const original = loginStarter.start
+    loginStarter.start = starts
+    try {
+      HttpsClient.outLogin(10_000)
+      HttpsClient.outLogin(12_999)
+      HttpsClient.outLogin(13_000)
+      expect(starts).toHaveBeenCalledTimes(2)
+    } finally {
+      loginStarter.start = original
+    }
+  })
+
+  it('the debug log never carries the token', async () => {
+    const token = await loginAs('approved')
+    const lines: string[] = []
+    logger.setSink((line) => lines.push(line))
+    await call((c, f, o) => c.get('lawyer-auth/getUserInfo', f, o, { token }))
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.join('\n')).not.toContain(token)
+  })
+})

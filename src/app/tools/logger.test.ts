@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { logger, maskText, maskValue } from './logger'
+
+describe('the debug log masks secrets', () => {
+  it('at any depth of a logged object', () => {
+    const masked = maskValue({
+      token: 'T',
+      data: { list: [{ loginToken: 'L', smsCode: '123456' }], headers: { 'Lawyer-Authorization': 'Bearer T' } },
+      result: 'resultStatus=9000&auth_code=AC&user_id=1',
+      code: 20001,
+      wx: { code: '061abcXYZ' },
+    })
+    expect(JSON.stringify(masked)).not.toMatch(/"T"|Bearer T|"L"|123456|AC&|061abcXYZ/)
+    expect(masked).toMatchObject({ code: 20001, result: 'resultStatus=9000&auth_code=***&user_id=1' })
+  })
+
+  it('in logged addresses, leaving the rest of the address readable', () => {
+    expect(maskText('进入链接===https://h/lawyer/payCenter?tab=1&token=abc.def&appBar=80.0&code=null')).toBe(
+      '进入链接===https://h/lawyer/payCenter?tab=1&token=***&appBar=80.0&code=null',
+    )
+  })
+
+  it('survives a value that refers to itself', () => {
+    const loop: Record<string, unknown> = { token: 'x' }
+    loop.self = loop
+    const lines: string[] = []
+    logger.setSink((l) => lines.push(l))
+    logger.debug('返回参数=', loop)
+    expect(lines[0]).toBe('返回参数={"token":"***","self":"[循环引用]"}')
+  })
+})

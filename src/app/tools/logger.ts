@@ -1,0 +1,83 @@
+// The one debug logger. Silent in production builds; never prints a secret.
+
+const SECRET_KEYS = new Set(
+  [
+    'token',
+    'lawyer-authorization',
+    'authorization',
+    'logintoken',
+    'smscode',
+    'authcode',
+    'auth_code',
+    'encryptedmessage',
+  ],
+)
+
+const MASK = '***'
+
+// A "code" that is not a plain number is an authorisation code (WeChat, Alipay); reply codes
+// such as 20001 or 8000 stay readable.
+function isSecretEntry(key: string, value: unknown): boolean {
+  const k = key.toLowerCase()
+  if (SECRET_KEYS.has(k)) return true
+  if (k === 'code') return value != null && typeof value !== 'number' && !/^(-?\d*|null)$/.test(String(value))
+  return false
+}
+
+const QUERY_PARAM = /([?&#]|^)([^=&#?\s]+)=([^&#\s]*)/g
+
+/** Masks secret query parameters of every address found in a text. */
+export function maskText(text: string): string {
+  if (!text.includes('=')) return text
+  return text.replace(QUERY_PARAM, (whole, sep: string, key: string, value: string) => {
+    let name = key
+    try {
+      name = decodeURIComponent(key)
+    } catch {
+      // keep the raw key
+    }
+    return isSecretEntry(name, value) && value !== '' ? `${sep}${key}=${MASK}` : whole
+  })
+}
+
+/** A copy of the value with every secret entry masked, at any depth. */
+export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return maskText(value)
+  if (value === null || typeof value !== 'object') return value
+  if (seen.has(value)) return '[循环引用]'
+  seen.add(value)
+  if (Array.isArray(value)) return value.map((item) => maskValue(item, seen))
+  if (value instanceof Error) return maskText(`${value.name}: ${value.message}`)
+  if (typeof FormData !== 'undefined' && value instanceof FormData) return '[FormData]'
+  const out: Record<string, unknown> = {}
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = isSecretEntry(key, item) ? MASK : maskValue(item, seen)
+  }
+  return out
+}
+
+function render(value: unknown): string {
+  const masked = maskValue(value)
+  if (typeof masked === 'string') return masked
+  try {
+    return JSON.stringify(masked)
+  } catch {
+    return String(masked)
+  }
+}
+
+type Sink = (line: string) => void
+
+let sink: Sink | null = import.meta.env.PROD ? null : (line) => console.log(line)
+
+export const logger = {
+  /** One debug line: the label followed by its values, each masked. */
+  debug(label: string, ...values: unknown[]): void {
+    if (!sink) return
+    sink([maskText(label), ...values.map(render)].join(''))
+  },
+  /** Tests read what would have been printed. */
+  setSink(next: Sink | null): void {
+    sink = next
+  },
+}

@@ -1,0 +1,136 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { HttpsClient } from './httpsClient'
+import { PagedList, PageKeys } from './paged_list'
+
+// A list of 45 rows; a page number listed in `slow` answers late, one in `broken` with HTTP 500.
+let slow = new Set<number>()
+let broken = new Set<number>()
+let total = 45
+const requested: number[] = []
+
+function waitFor(check: () => boolean, ms = 2000): Promise<void> {
+  const start = Date.now()
+  return new Promise((resolve, reject) => {
+    const tick = () => (check() ? resolve() : Date.now() - start > ms ? reject(new Error('timed out')) : setTimeout(tick, 5))
+    tick()
+  })
+}
+
+describe('the paging rule', () => {
+  let server: Server
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const q = new URL(req.url!, 'http://x').searchParams
+      const page = Number(q.get('pageNum'))
+      const size = Number(q.get('pageSize'))
+      requested.push(page)
+      if (broken.has(page)) {
+        res.statusCode = 500
+        return res.end()
+      }
+      const from = (page - 1) * size
+      const records = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({ id: from + i + 1, v: q.get('v') }))
+      setTimeout(
+        () => {
+          res.setHeader('Content-Type', 'application/json')
+          res.end(JSON.stringify({ success: true, code: 200, data: { caseOrders: { records } } }))
+        },
+        slow.has(page) ? 150 : 0,
+      )
+    })
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  })
+  afterAll(() => new Promise((r) => server.close(r)))
+
+  let version = 'a'
+  let replies = 0
+  const make = () =>
+    new PagedList<{ id: number; v: string }>({
+      pageSize: 20,
+      keys: PageKeys.pageNum,
+      listKey: 'caseOrders',
+      request: (query, onFail, onOk) =>
+        void new HttpsClient().get('order/case-order/list', onFail, (r) => (replies++, onOk(r)), { ...query, v: version }),
+      mapRow: (raw) => (typeof raw.id === 'number' ? { id: raw.id, v: String(raw.v) } : null),
+    })
+
+  beforeEach(() => {
+    slow = new Set()
+    broken = new Set()
+    total = 45
+    requested.length = 0
+    version = 'a'
+    replies = 0
+  })
+
+  it('pages through to a short page, then asks for nothing until the next refresh', async () => {
+    const list = make()
+    list.refresh(true)
+    await waitFor(() => replies === 1)
+    for (let i = 0; i < 4; i++) {
+      list.refresh(false)
+      await waitFor(() => list.footer.value !== 'loading')
+    }
+    expect(requested).toEqual([1, 2, 3])
+    expect(list.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
+    expect(list.footer.value).toBe('noMore')
+    list.refresh(true)
+    await waitFor(() => replies === 4)
+    expect(list.footer.value).toBe('idle')
+    expect(list.rows.value).toHaveLength(20)
+  })
+
+  it('a page of exactly the page size asks for one more, which may come back empty', async () => {
+    total = 20
+    const list = make()
+    list.refresh(true)
+    await waitFor(() => replies === 1)
+    expect(list.footer.value).toBe('idle')
+    list.refresh(false)
+    await waitFor(() => replies === 2)
+    expect(list.footer.value).toBe('noMore')
+    expect(list.rows.value).toHaveLength(20)
+  })
+
+  it('an empty first page empties the list and sets the empty flag', async () => {
+    const list = make()
+    list.refresh(true)
+    await waitFor(() => replies === 1)
+    total = 0
+    list.refresh(true)
+    await waitFor(() => replies === 2)
+    expect(list.rows.value).toEqual([])
+    expect(list.empty.value).toBe(true)
+  })
+
+  it('a failed load-more changes nothing and leaves the footer busy until the next refresh', async () => {
+    broken = new Set([2])
+    const list = make()
+    list.refresh(true)
+    await waitFor(() => replies === 1)
+    list.refresh(false)
+    await waitFor(() => requested.length === 2)
+    await new Promise((r) => setTimeout(r, 30))
+    list.refresh(false)
+    expect(requested).toEqual([1, 2])
+    expect(list.rows.value).toHaveLength(20)
+    expect(list.footer.value).toBe('loading')
+  })
+
+  it('drops a load-more reply that arrives after a newer first-page request', async () => {
+    const list = make()
+    list.refresh(true)
+    await waitFor(() => replies === 1)
+    slow = new Set([2])
+    list.refresh(false)
+    version = 'b'
+    list.refresh(true)
+    await waitFor(() => replies === 3)
+    expect(list.rows.value.map((r) => r.v)).toEqual(Array(20).fill('b'))
+    expect(list.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+})

@@ -1,0 +1,81 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { isPlainObject, type ApiReply, type FailureCallback, type SuccessCallback } from './api_reply'
+
+/** The three spellings of the paging keys. */
+export const PageKeys = {
+  pageNum: { page: 'pageNum', size: 'pageSize' },
+  page: { page: 'page', size: 'size' },
+  pageNumber: { page: 'pageNumber', size: 'pageSize' },
+} as const
+
+export type PageKeySpelling = (typeof PageKeys)[keyof typeof PageKeys]
+
+/** The paging parameters a list adds to its request beside its own filters. */
+export type PageQuery = Record<string, number>
+
+/** What the footer may do: ask for more, wait for a page, or nothing until the next refresh. */
+export type FooterState = 'idle' | 'loading' | 'noMore'
+
+export interface PagedListOptions<Row> {
+  pageSize: number
+  keys: PageKeySpelling
+  /** The reply's data key whose "records" holds the rows. */
+  listKey: string
+  /** Sends the page's request with the paging query and its own filters. */
+  request: (query: PageQuery, onFail: FailureCallback, onOk: SuccessCallback) => void
+  /** Turns a raw row into a shown row; null drops it. */
+  mapRow?: (raw: Record<string, unknown>) => Row | null
+}
+
+/** The rows of a page in a reply, or null when the reply has no such page. */
+export function recordsOf(reply: ApiReply, listKey: string): Record<string, unknown>[] | null {
+  const data = reply.data
+  if (!isPlainObject(data)) return null
+  const page = data[listKey]
+  if (!isPlainObject(page) || !Array.isArray(page.records)) return null
+  return page.records.filter(isPlainObject)
+}
+
+/** The one paging rule of every list: page 1 on refresh, the next page on load-more. */
+export class PagedList<Row = Record<string, unknown>> {
+  readonly rows: Ref<Row[]> = shallowRef([])
+  readonly empty = ref(false)
+  readonly footer = ref<FooterState>('idle')
+  /** The page number last requested. */
+  pageNum = 1
+  private generation = 0
+
+  constructor(private readonly options: PagedListOptions<Row>) {}
+
+  /** First page (true) or the next page (false). */
+  refresh(first: boolean): void {
+    if (first) {
+      this.pageNum = 1
+      this.generation++
+    } else {
+      if (this.footer.value !== 'idle') return
+      this.pageNum += 1
+      this.footer.value = 'loading'
+    }
+    const generation = this.generation
+    const { keys, pageSize, listKey, mapRow } = this.options
+    this.options.request(
+      { [keys.page]: this.pageNum, [keys.size]: pageSize },
+      () => {},
+      (reply) => {
+        // A reply to a request older than the latest first page would show stale rows.
+        if (generation !== this.generation) return
+        const raw = recordsOf(reply, listKey)
+        if (!raw) return
+        const page = mapRow ? raw.map(mapRow).filter((row): row is Row => row !== null) : (raw as Row[])
+        this.footer.value = raw.length >= pageSize ? 'idle' : 'noMore'
+        if (first) {
+          this.empty.value = page.length === 0
+          this.rows.value = page
+        } else {
+          this.rows.value = [...this.rows.value, ...page]
+        }
+      },
+    )
+  }
+}
