@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      // Vant's style entries import CSS, which Node alone cannot load.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { HARNESS_DIR, openApp, type AppSession } from './support'
+import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
 
 type Harness = {
   events: string[]
@@ -10,6 +10,7 @@ type Harness = {
   loading: () => void
   closeLoading: () => void
   sheet: () => void
+  pushTab: (index: unknown) => void
 }
 declare const harness: Harness
 
@@ -21,18 +22,22 @@ describe('dialogs and sheets over a page', () => {
   })
   afterAll(() => app?.close())
   beforeEach(async () => {
-    await app.page.evaluate(() => {
+    const { page } = app
+    await page.evaluate(() => {
       harness.events.length = 0
       harness.home()
-      harness.open('/page')
     })
-    await app.page.getByText('页面内容').waitFor()
+    // A closing page slides out before it leaves the document.
+    await page.waitForFunction(() => !document.querySelector('[data-route="/page"]'))
+    await page.evaluate(() => harness.open('/page'))
+    await page.locator('[data-route="/page"] .harness-text').waitFor()
   })
 
   it('the permission dialog closes with Escape and with the browser back, running neither action', async () => {
     const { page } = app
     await page.evaluate(() => harness.permission())
     await page.getByText('权限申请').waitFor()
+    await settled(page)
     await page.screenshot({ path: '.tmp/test-results/permission_dialog.png' })
     await page.keyboard.press('Escape')
     await page.getByText('权限申请').waitFor({ state: 'detached' })
@@ -57,6 +62,7 @@ describe('dialogs and sheets over a page', () => {
     const { page } = app
     await page.evaluate(() => harness.sheet())
     await page.getByText('底部弹窗内容').waitFor()
+    await settled(page)
     await page.screenshot({ path: '.tmp/test-results/sheet.png' })
     await page.mouse.click(180, 100)
     await page.getByText('底部弹窗内容').waitFor({ state: 'detached' })
@@ -82,5 +88,25 @@ describe('dialogs and sheets over a page', () => {
     await page.goBack()
     await page.waitForFunction(() => harness.stack().length === 1)
     expect(await stack()).toEqual(['/home'])
+  })
+})
+
+describe('the tab shell driven from elsewhere', () => {
+  let app: AppSession
+  beforeAll(async () => {
+    app = await openApp({ distDir: HARNESS_DIR })
+  })
+  afterAll(() => app?.close())
+
+  it('the bar follows pushSetCurrentIndex, and an index that is no tab changes nothing', async () => {
+    const { page } = app
+    await page.evaluate(() => harness.open('/tabs'))
+    await page.locator('[data-tab="home"]').waitFor()
+    await page.evaluate(() => harness.pushTab(3))
+    await page.locator('[data-tab="mine"]').waitFor()
+    expect(await page.locator('.van-tabbar-item--active').innerText()).toBe('我的')
+    await page.evaluate(() => [7, -1, '2', null].forEach((i) => harness.pushTab(i)))
+    expect(await page.locator('.van-tabbar-item--active').innerText()).toBe('我的')
+    expect(await page.locator('[data-tab="mine"]').isVisible()).toBe(true)
   })
 })

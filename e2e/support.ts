@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../server/stand_in'
+import { controlClient, type Control } from '../tests/support/stand_in'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -23,7 +24,7 @@ export interface AppSession {
   page: Page
   /** Requests the page tried to send off this machine (all refused). */
   external: string[]
-  control: (path: string, body?: unknown, method?: string) => Promise<any>
+  control: Control
   close: () => Promise<void>
 }
 
@@ -62,14 +63,7 @@ export async function openApp(
     }, entries)
   }
   const page = await context.newPage()
-  const control = async (path: string, body?: unknown, method = 'POST') => {
-    const res = await fetch(`${url}/__standin/${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return res.json()
-  }
+  const control = controlClient(url)
   await page.goto(`${url}${options.path ?? '/'}`)
   return {
     standIn,
@@ -88,3 +82,8 @@ export async function openApp(
 
 /** The page of shared views, built from e2e/harness. */
 export const HARNESS_DIR = '.tmp/harness'
+
+/** Waits until no page, dialog or sheet is sliding or fading. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.stack-enter-active, .stack-leave-active'))
+}

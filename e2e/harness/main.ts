@@ -9,10 +9,13 @@ import { BaseAlertView } from '@/app/widget/base_alert_view'
 import { BaseBottomAlertView } from '@/app/widget/base_bottom_alert_view'
 import { Nonet } from '@/app/widget/nonet'
 import SheetBody from './sheet_body.vue'
+import { AppPages } from '@/app/routes/app_pages'
+import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 
 installScreenUnits()
 const blank = () => import('./harness_page.vue')
 routeManager.setRoutes([
+  ...AppPages.routes,
   { name: '/home', view: blank },
   { name: '/page', view: blank },
 ])
@@ -41,5 +44,6 @@ Object.assign(window, {
     closeLoading: () => loadingHandle?.close(),
     sheet: () => void new BaseBottomAlertView().show(null, true, false, SheetBody),
     toast: (text: string) => Nonet.show(text),
+    pushTab: (index: unknown) => routeManager.controllers.find(TabsController).pushSetCurrentIndex(index),
   },
 })

@@ -1,10 +1,10 @@
 import { createStandIn, type StandIn } from '../../server/stand_in'
 
-/** A running stand-in for one test file, with helpers to drive its controls. */
-export async function startStandIn(): Promise<{ standIn: StandIn; url: string; control: (path: string, body?: unknown, method?: string) => Promise<any> }> {
-  const standIn = createStandIn()
-  const url = await standIn.listen(0)
-  const control = async (path: string, body?: unknown, method = 'POST') => {
+export type Control = (path: string, body?: unknown, method?: string) => Promise<any>
+
+/** Drives a stand-in's test controls under /__standin/. */
+export function controlClient(url: string): Control {
+  return async (path, body, method = 'POST') => {
     const res = await fetch(`${url}/__standin/${path}`, {
       method,
       headers: { 'Content-Type': 'application/json' },
@@ -12,5 +12,11 @@ export async function startStandIn(): Promise<{ standIn: StandIn; url: string; c
     })
     return res.json()
   }
-  return { standIn, url, control }
+}
+
+/** A running stand-in for one test file. */
+export async function startStandIn(): Promise<{ standIn: StandIn; url: string; control: Control }> {
+  const standIn = createStandIn()
+  const url = await standIn.listen(0)
+  return { standIn, url, control: controlClient(url) }
 }

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { List } from 'vant'
+import { PagedList, PageKeys, type PageQuery } from '@/app/tools/paged_list'
+import PagedListView from './paged_list_view.vue'
+
+interface Row {
+  id: number
+}
+
+// A list whose replies the test hands out itself, one per request sent.
+function fixture(pageSize = 2) {
+  const sent: Array<{ query: PageQuery; reply: (count: number) => void }> = []
+  let nextId = 1
+  const list = new PagedList<Row>({
+    pageSize,
+    keys: PageKeys.pageNum,
+    listKey: 'page',
+    request: (query, _onFail, onOk) =>
+      sent.push({
+        query,
+        reply: (count) =>
+          onOk({ success: true, data: { page: { records: Array.from({ length: count }, () => ({ id: nextId++ })) } } }),
+      }),
+  })
+  const wrapper = mount(PagedListView<Row>, {
+    props: { list },
+    slots: {
+      default: ({ rows }: { rows: Row[] }) => rows.map((row) => h('p', { class: 'row' }, String(row.id))),
+      empty: () => h('p', { class: 'empty' }, '暂无数据'),
+    },
+    attachTo: document.body,
+  })
+  const rows = () => wrapper.findAll('.row').map((r) => r.text())
+  return { list, sent, wrapper, rows }
+}
+
+// Stylesheets aren't loaded under test; the pull looks for its scroll container by this rule.
+function scrollRule() {
+  const style = document.createElement('style')
+  style.textContent = '.paged-list { height: 100%; overflow-y: auto; }'
+  document.head.appendChild(style)
+}
+
+async function ticks(n = 4) {
+  for (let i = 0; i < n; i++) await nextTick()
+}
+
+async function pull(wrapper: ReturnType<typeof fixture>['wrapper'], by: number) {
+  const track = wrapper.find('.van-pull-refresh__track')
+  await track.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+  await track.trigger('touchmove', { touches: [{ clientX: 0, clientY: by }] })
+  await track.trigger('touchend')
+  await ticks()
+}
+
+beforeEach(scrollRule)
+afterEach(() => {
+  vi.useRealTimers()
+  document.head.innerHTML = ''
+  document.body.innerHTML = ''
+})
+
+describe('PagedListView', () => {
+  it('a pull past the header asks for the first page and shows "刷新完成" for 1 s while the reply is out', async () => {
+    vi.useFakeTimers()
+    const { wrapper, sent, rows } = fixture()
+    await pull(wrapper, 400)
+
+    expect(sent.map((s) => s.query)).toEqual([{ pageNum: 1, pageSize: 2 }])
+    const track = wrapper.find('.van-pull-refresh__track').element as HTMLElement
+    expect(wrapper.find('.refresh-header__text').text()).toBe('刷新完成')
+    expect(track.style.transform).not.toBe('')
+
+    await vi.advanceTimersByTimeAsync(999)
+    expect(track.style.transform).not.toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(track.style.transform).toBe('')
+
+    sent[0]!.reply(2)
+    await ticks()
+    expect(rows()).toEqual(['1', '2'])
+  })
+
+  it('a short pull asks for nothing', async () => {
+    const { wrapper, sent } = fixture()
+    await pull(wrapper, 30)
+    expect(sent).toEqual([])
+  })
+
+  it('reaching the end asks for the next page; the footer state drives the list', async () => {
+    const { wrapper, list, sent, rows } = fixture()
+    list.refresh(true)
+    sent[0]!.reply(2)
+    await ticks()
+    const footer = wrapper.findComponent(List)
+    expect(footer.props()).toMatchObject({ loading: false, finished: false, offset: 0, immediateCheck: false })
+
+    footer.vm.$emit('load')
+    await ticks()
+    expect(sent[1]!.query).toEqual({ pageNum: 2, pageSize: 2 })
+    expect(footer.props('loading')).toBe(true)
+
+    sent[1]!.reply(1)
+    await ticks()
+    expect(rows()).toEqual(['1', '2', '3'])
+    expect(footer.props()).toMatchObject({ loading: false, finished: true })
+    expect(footer.find('.van-list__finished-text').text()).toBe('')
+  })
+
+  it('an empty first page shows the empty slot instead of rows', async () => {
+    const { wrapper, list, sent, rows } = fixture()
+    list.refresh(true)
+    sent[0]!.reply(0)
+    await ticks()
+    expect(wrapper.find('.empty').exists()).toBe(true)
+    expect(rows()).toEqual([])
+
+    list.refresh(true)
+    sent[1]!.reply(1)
+    await ticks()
+    expect(wrapper.find('.empty').exists()).toBe(false)
+    expect(rows()).toEqual(['1'])
+  })
+})
