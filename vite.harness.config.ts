@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, mergeConfig } from 'vite'
-import appConfig from './vite.config'
+import appConfig from './vite.config.ts'
 
 // A page that mounts shared views on the app's own stack, for browser journeys of views whose
 // owner pages come later.
