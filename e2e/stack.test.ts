@@ -11,6 +11,7 @@ type Harness = {
   closeLoading: () => void
   sheet: () => void
   pushTab: (index: unknown) => void
+  toast: (text: string) => void
 }
 declare const harness: Harness
 
@@ -31,6 +32,7 @@ describe('dialogs and sheets over a page', () => {
     await page.waitForFunction(() => !document.querySelector('[data-route="/page"]'))
     await page.evaluate(() => harness.open('/page'))
     await page.locator('[data-route="/page"] .harness-text').waitFor()
+    await settled(page)
   })
 
   it('the permission dialog closes with Escape and with the browser back, running neither action', async () => {
@@ -81,6 +83,18 @@ describe('dialogs and sheets over a page', () => {
     await page.getByText('加载中').waitFor({ state: 'detached' })
     await page.evaluate(() => harness.closeLoading())
     expect(await stack()).toEqual(['/home', '/page'])
+  })
+
+  it('a notice shows centred over the page and goes by itself', async () => {
+    const { page } = app
+    await page.evaluate(() => harness.toast('正在审核中'))
+    const toast = page.locator('.app-toast--shown', { hasText: '正在审核中' })
+    await toast.waitFor()
+    const box = (await toast.boundingBox())!
+    expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2)
+    expect(Math.abs(box.y + box.height / 2 - 812 / 2)).toBeLessThan(2)
+    await page.screenshot({ path: '.tmp/test-results/toast.png' })
+    await toast.waitFor({ state: 'detached', timeout: 5000 })
   })
 
   it('the back action on the page closes the page', async () => {
