@@ -92,10 +92,6 @@ export class RouteManager {
     }
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name)
-  }
-
   attachSystemBack(host: SystemBackHost): void {
     this.systemBackHost = host
     host.listen(() => this.systemBack())

@@ -14,16 +14,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Reads an object under the reply's data without trusting its shape. */
-export function dataObject(reply: ApiReply, key?: string): Record<string, unknown> | null {
-  const data = reply.data
-  if (!isPlainObject(data)) return null
-  if (key === undefined) return data
-  const inner = data[key]
-  return isPlainObject(inner) ? inner : null
-}
-
-/** Dart-style text form: null and undefined read "null". */
+/** The text form of a value as the back end's other clients write it: null and undefined read "null". */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null'
   if (typeof value === 'object') {
