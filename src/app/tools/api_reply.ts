@@ -14,7 +14,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The text form of a value as the back end's other clients write it: null and undefined read "null". */
+/** The text form of a value; null and undefined read "null". */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null'
   if (typeof value === 'object') {
