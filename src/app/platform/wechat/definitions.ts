@@ -1,0 +1,38 @@
+import type { PluginListenerHandle } from '@capacitor/core'
+
+/** The WeChat open SDK as the app uses it: registration, pay, share, and the response stream. */
+export interface WeChatPlugin {
+  register(options: { appId: string; universalLink: string; doOnAndroid: boolean; doOnIOS: boolean }): Promise<{ registered: boolean }>
+  isInstalled(): Promise<{ installed: boolean }>
+  /** Hands an order to WeChat; the outcome arrives later as a "pay" response. */
+  pay(order: WeChatPayRequest): Promise<void>
+  /** Shares a web page; the outcome arrives later as a "share" response. */
+  shareWebPage(options: WeChatShareRequest): Promise<void>
+  addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>
+}
+
+export interface WeChatPayRequest {
+  appId: string
+  partnerId: string
+  prepayId: string
+  packageValue: string
+  nonceStr: string
+  timeStamp: number
+  sign: string
+}
+
+export interface WeChatShareRequest {
+  scene: 'session' | 'timeline'
+  webpageUrl: string
+  title: string
+  description: string
+  /** Thumbnail picture as an address the SDK can read (an app asset). */
+  thumbnail?: string
+}
+
+/** One response of the SDK; errCode 0 is success, as WeChat reports it. */
+export interface WeChatResponse {
+  kind: 'pay' | 'share' | 'auth' | 'other'
+  errCode: number
+  errStr?: string
+}
