@@ -426,6 +426,61 @@ function loadingGif(): Uint8Array {
   return gif.bytes()
 }
 
+// ---------- chooser and picture icons ----------
+
+function icon(name: string, size: number, body: string): Drawing {
+  return { file: join(IMAGES, `${name}.png`), width: size, height: size, opaque: false, svg: svgDoc(size, size, body) }
+}
+
+const TICK = (cx: number, cy: number, k: number, stroke: string, width: number): string =>
+  `<path d="M${cx - 9 * k} ${cy + 0.5 * k} L${cx - 2.5 * k} ${cy + 7 * k} L${cx + 10 * k} ${cy - 6 * k}" fill="none" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
+
+function chooserIcons(): Drawing[] {
+  return [
+    // map pin with a hollow centre
+    icon(
+      'dingweiye_icon',
+      56,
+      `<path d="M28 52 C28 52 10 34.5 10 22.5 A18 18 0 0 1 46 22.5 C46 34.5 28 52 28 52 Z" fill="${ORANGE}"/>
+       <circle cx="28" cy="22.5" r="7" fill="white"/>`,
+    ),
+    // a circling arrow with a crosshair dot
+    icon(
+      'chongxindingwei_icon',
+      52,
+      `<path d="M42.5 18 A18 18 0 1 0 44 30" fill="none" stroke="#666666" stroke-width="4.4" stroke-linecap="round"/>
+       <path d="M44.5 8.5 V19.5 H33.5" fill="none" stroke="#666666" stroke-width="4.4" stroke-linecap="round" stroke-linejoin="round"/>
+       <circle cx="26" cy="26" r="4.5" fill="#666666"/>`,
+    ),
+    icon('gouxuan_icon', 72, `<circle cx="36" cy="36" r="29" fill="white" stroke="#CCCCCC" stroke-width="4"/>`),
+    icon('gouxuan2_icon', 72, `<circle cx="36" cy="36" r="31" fill="${ORANGE}"/>${TICK(36, 36, 1.55, 'white', 6)}`),
+    icon(
+      'anjianleixing_weixuanzhong_icon',
+      80,
+      `<rect x="10" y="10" width="60" height="60" rx="14" fill="white" stroke="#D2D2D2" stroke-width="4"/>`,
+    ),
+    icon(
+      'anjianleixing_xuanzhong_icon',
+      80,
+      `<rect x="8" y="8" width="64" height="64" rx="15" fill="${ORANGE}"/>${TICK(40, 40, 1.6, 'white', 6.5)}`,
+    ),
+    icon(
+      'tanchuang_guanbi_icon',
+      64,
+      `<circle cx="32" cy="32" r="28" fill="#F2F2F2"/>
+       <path d="M22.5 22.5 L41.5 41.5 M41.5 22.5 L22.5 41.5" stroke="#999999" stroke-width="4.4" stroke-linecap="round"/>`,
+    ),
+    // a framed landscape: the stand-in for a picture that would not load
+    icon(
+      'tupian_zhanwei_icon',
+      160,
+      `<rect x="18" y="30" width="124" height="100" rx="16" fill="none" stroke="#CFCFCF" stroke-width="8"/>
+       <circle cx="58" cy="64" r="11" fill="#CFCFCF"/>
+       <path d="M26 118 L64 86 L86 104 L108 80 L134 108 V122 H26 Z" fill="#CFCFCF"/>`,
+    ),
+  ]
+}
+
 // ---------- rendering ----------
 
 function findChromium(): string {
@@ -445,7 +500,7 @@ function packPng(shot: Buffer, opaque: boolean): Buffer {
 }
 
 async function main(): Promise<void> {
-  const drawings = [...tabIcons(), backArrow(), launchImage(), ...avatars(), ...banners()]
+  const drawings = [...tabIcons(), backArrow(), launchImage(), ...avatars(), ...banners(), ...chooserIcons()]
   const browser = await chromium.launch({
     executablePath: findChromium(),
     chromiumSandbox: process.getuid?.() !== 0,

@@ -9,6 +9,7 @@ import { BaseAlertView } from '@/app/widget/base_alert_view'
 import { BaseBottomAlertView } from '@/app/widget/base_bottom_alert_view'
 import { Nonet } from '@/app/widget/nonet'
 import SheetBody from './sheet_body.vue'
+import { chooserHarness } from './chooser_harness'
 import { AppPages } from '@/app/routes/app_pages'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 
@@ -18,6 +19,7 @@ routeManager.setRoutes([
   ...AppPages.routes,
   { name: '/home', view: blank },
   { name: '/page', view: blank },
+  { name: '/images', view: () => import('./image_page.vue') },
 ])
 routeManager.attachSystemBack(createSystemBack())
 routeManager.start('/home')
@@ -28,6 +30,7 @@ let loadingHandle: { close: () => void } | null = null
 
 Object.assign(window, {
   harness: {
+    ...chooserHarness,
     events,
     stack: () => routeManager.stack.map((e) => e.kind === 'page' ? e.name : `<${e.kind}>`),
     open: (name: string) => void routeManager.open(name),

@@ -1,0 +1,9 @@
+import { registerPlugin } from '@capacitor/core'
+import type { SqlitePlugin } from './definitions'
+
+export type { SqlOptions, SqlValue, SqlitePlugin } from './definitions'
+
+// The native shell's SQLite plugin; a browser runs SQLite compiled to WebAssembly.
+export const Sqlite = registerPlugin<SqlitePlugin>('SQLite', {
+  web: () => import('./web').then((m) => new m.SqliteWeb()),
+})
