@@ -1,8 +1,9 @@
 import { ApiRouter } from './router'
 import { registerAuth } from './auth'
+import { registerCases } from './cases'
 
 /** Each area of the API lives in its own module and is listed here. */
-const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [registerAuth]
+const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [registerAuth, registerCases]
 
 export function createApiRouter(): ApiRouter {
   const router = new ApiRouter()
