@@ -351,6 +351,141 @@ function banners(): Drawing[] {
   }))
 }
 
+// ---------- case detail: flow steps, arrows, call and consultation icons ----------
+
+const STEP = 132
+const PHONE_PATH =
+  'M31 18 C34 18 36 20 37 23 L40 32 C41 35 40 37 38 39 L34 42 C37 50 43 56 51 59 L54 55 C56 53 58 52 61 53 L70 56 C73 57 75 59 75 62 V69 C75 73 72 76 68 76 C43 75 18 50 17 25 C17 21 20 18 24 18 Z'
+
+const stepGlyphs: Record<string, (c: string) => string> = {
+  // a badge with a tick: the certified lawyer
+  renzhenglvshi_icon: (c) => `<path d="M46 16 L72 26 V46 C72 62 61 73 46 80 C31 73 20 62 20 46 V26 Z" fill="${c}"/>
+    <path d="M34 47 L43 56 L59 39" fill="none" stroke="white" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  // a coin with a plus: recharging Quilla
+  quillochongzhi_icon: (c) => `<circle cx="44" cy="48" r="27" fill="${c}"/>
+    <text x="44" y="58" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="700" fill="white">Q</text>
+    <circle cx="68" cy="26" r="12" fill="white"/><circle cx="68" cy="26" r="9.5" fill="${c}"/>
+    <path d="M68 21 V31 M63 26 H73" stroke="white" stroke-width="3.4" stroke-linecap="round"/>`,
+  // a case sheet with a bolt: taking the case
+  anyuanqiangdan_icon: (c) => `<rect x="20" y="16" width="44" height="60" rx="8" fill="${c}"/>
+    <path d="M30 32 H54 M30 43 H48 M30 54 H42" stroke="white" stroke-width="4.5" stroke-linecap="round"/>
+    <circle cx="64" cy="62" r="16" fill="white"/><circle cx="64" cy="62" r="13" fill="${c}"/>
+    <path d="M66 52 L58 64 H65 L62 72 L70 60 H63 Z" fill="white"/>`,
+  // a handset: calling the client
+  lianxidangshiren_icon: (c) => `<path d="${PHONE_PATH}" fill="${c}"/>
+    <path d="M54 20 C64 22 70 28 72 38 M53 30 C58 31 61 34 62 39" fill="none" stroke="${c}" stroke-width="4.5" stroke-linecap="round"/>`,
+}
+
+function flowStepIcons(): Drawing[] {
+  const out: Drawing[] = []
+  for (const [name, glyph] of Object.entries(stepGlyphs)) {
+    for (const [suffix, ring, fg] of [['1', '#F2F2F2', '#C4C4C4'], ['2', '#FFF0E5', ORANGE]] as const) {
+      out.push({
+        file: join(IMAGES, `${name}${suffix}.png`),
+        width: STEP,
+        height: STEP,
+        opaque: false,
+        svg: svgDoc(STEP, STEP, `<circle cx="66" cy="66" r="66" fill="${ring}"/><g transform="translate(20 18)">${glyph(fg)}</g>`),
+      })
+    }
+  }
+  for (const [suffix, colour] of [['1', '#CCCCCC'], ['2', ORANGE]] as const) {
+    out.push({
+      file: join(IMAGES, `jiantou_icon${suffix}.png`),
+      width: 48,
+      height: 48,
+      opaque: false,
+      svg: svgDoc(48, 48, `<path d="M10 24 H36 M28 15 L37 24 L28 33" fill="none" stroke="${colour}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`),
+    })
+  }
+  out.push({
+    file: join(IMAGES, 'xiangqingye_lijiboda_icon.png'),
+    width: 60,
+    height: 60,
+    opaque: false,
+    svg: svgDoc(60, 60, `<g transform="translate(2 2) scale(0.62)"><path d="${PHONE_PATH}" fill="${ORANGE}"/></g>`),
+  })
+  out.push({
+    file: join(IMAGES, 'fufeizixun_dianhuazixun_icon.png'),
+    width: 66,
+    height: 66,
+    opaque: false,
+    svg: svgDoc(66, 66, `<circle cx="33" cy="33" r="33" fill="${ORANGE}"/><g transform="translate(12 11) scale(0.5)"><path d="${PHONE_PATH}" fill="white"/></g>`),
+  })
+  out.push({
+    file: join(IMAGES, 'fufeizixun_zaixianzixun_icon.png'),
+    width: 66,
+    height: 66,
+    opaque: false,
+    svg: svgDoc(
+      66,
+      66,
+      `<circle cx="33" cy="33" r="33" fill="#3D7BFA"/>
+      <path d="M20 18 H46 A7 7 0 0 1 53 25 V39 A7 7 0 0 1 46 46 H32 L23 53 V46 H20 A7 7 0 0 1 13 39 V25 A7 7 0 0 1 20 18 Z" fill="white"/>
+      <circle cx="24" cy="32" r="3" fill="#3D7BFA"/><circle cx="33" cy="32" r="3" fill="#3D7BFA"/><circle cx="42" cy="32" r="3" fill="#3D7BFA"/>`,
+    ),
+  })
+  return out
+}
+
+// ---------- case list: the only-my-province tick box and the empty state ----------
+
+function caseListPictures(): Drawing[] {
+  const box = 40
+  const empty = { w: 600, h: 420 }
+  return [
+    {
+      file: join(IMAGES, 'gouxuan_icon.png'),
+      width: box,
+      height: box,
+      opaque: false,
+      svg: svgDoc(box, box, `<rect x="3" y="3" width="34" height="34" rx="9" fill="white" stroke="#C8C8C8" stroke-width="3"/>`),
+    },
+    {
+      file: join(IMAGES, 'gouxuan2_icon.png'),
+      width: box,
+      height: box,
+      opaque: false,
+      svg: svgDoc(
+        box,
+        box,
+        `<rect x="1.5" y="1.5" width="37" height="37" rx="10" fill="${ORANGE}"/>
+        <path d="M11 20.5 L17.5 27 L29.5 14" fill="none" stroke="white" stroke-width="4.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+      ),
+    },
+    {
+      file: join(IMAGES, 'anyuanguangchang_queshengye.png'),
+      width: empty.w,
+      height: empty.h,
+      opaque: false,
+      // Case sheets under a magnifier; the page writes its notice over the lower edge.
+      svg: svgDoc(
+        empty.w,
+        empty.h,
+        `<defs>
+          <linearGradient id="sheet" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#F3F4F6"/></linearGradient>
+          <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#EDEEF0"/><stop offset="1" stop-color="#EDEEF0" stop-opacity="0"/></linearGradient>
+          <filter id="lift" x="-30%" y="-30%" width="160%" height="170%"><feDropShadow dx="0" dy="10" stdDeviation="12" flood-color="#9AA0A8" flood-opacity="0.25"/></filter>
+        </defs>
+        <ellipse cx="300" cy="318" rx="210" ry="26" fill="url(#ground)"/>
+        <rect x="196" y="70" width="170" height="214" rx="18" fill="#E9EBEE" transform="rotate(-8 281 177)"/>
+        <g filter="url(#lift)"><rect x="214" y="62" width="172" height="220" rx="18" fill="url(#sheet)"/></g>
+        <rect x="240" y="94" width="56" height="14" rx="7" fill="${ORANGE}" opacity="0.5"/>
+        <path d="M240 136 H360 M240 164 H344 M240 192 H352 M240 220 H318" stroke="#DADDE2" stroke-width="10" stroke-linecap="round"/>
+        <g filter="url(#lift)">
+          <circle cx="378" cy="214" r="52" fill="white" fill-opacity="0.72" stroke="#C5CAD2" stroke-width="12"/>
+        </g>
+        <path d="M416 252 L456 292" stroke="#C5CAD2" stroke-width="18" stroke-linecap="round"/>
+        <path d="M356 196 Q378 180 398 196" fill="none" stroke="${ORANGE}" stroke-opacity="0.45" stroke-width="7" stroke-linecap="round"/>
+        ${sparkle(168, 110, 12, '#FFD2B5')}
+        ${sparkle(452, 120, 9, '#DADDE2')}
+        <circle cx="150" cy="236" r="6" fill="#DADDE2"/>
+        <circle cx="470" cy="186" r="5" fill="#FFD2B5"/>`,
+      ),
+    },
+  ]
+}
+
 // ---------- loading animation (pixels computed directly) ----------
 
 function hex(c: string): [number, number, number] {
@@ -452,8 +587,6 @@ function chooserIcons(): Drawing[] {
        <path d="M44.5 8.5 V19.5 H33.5" fill="none" stroke="#666666" stroke-width="4.4" stroke-linecap="round" stroke-linejoin="round"/>
        <circle cx="26" cy="26" r="4.5" fill="#666666"/>`,
     ),
-    icon('gouxuan_icon', 72, `<circle cx="36" cy="36" r="29" fill="white" stroke="#CCCCCC" stroke-width="4"/>`),
-    icon('gouxuan2_icon', 72, `<circle cx="36" cy="36" r="31" fill="${ORANGE}"/>${TICK(36, 36, 1.55, 'white', 6)}`),
     icon(
       'anjianleixing_weixuanzhong_icon',
       80,
@@ -500,7 +633,16 @@ function packPng(shot: Buffer, opaque: boolean): Buffer {
 }
 
 async function main(): Promise<void> {
-  const drawings = [...tabIcons(), backArrow(), launchImage(), ...avatars(), ...banners(), ...chooserIcons()]
+  const drawings = [
+    ...tabIcons(),
+    backArrow(),
+    launchImage(),
+    ...avatars(),
+    ...banners(),
+    ...chooserIcons(),
+    ...flowStepIcons(),
+    ...caseListPictures(),
+  ]
   const browser = await chromium.launch({
     executablePath: findChromium(),
     chromiumSandbox: process.getuid?.() !== 0,

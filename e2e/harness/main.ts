@@ -12,6 +12,7 @@ import SheetBody from './sheet_body.vue'
 import { chooserHarness } from './chooser_harness'
 import { AppPages } from '@/app/routes/app_pages'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
+import { certificationPrompt } from '@/app/tools/base_manager'
 
 installScreenUnits()
 const blank = () => import('./harness_page.vue')
@@ -20,6 +21,9 @@ routeManager.setRoutes([
   { name: '/home', view: blank },
   { name: '/page', view: blank },
   { name: '/images', view: () => import('./image_page.vue') },
+  { name: '/case-cards', view: () => import('./case_cards_page.vue') },
+  // Stands for pages built elsewhere, so that opening them can be seen.
+  ...['/webview'].filter((name) => !AppPages.routes.some((r) => r.name === name)).map((name) => ({ name, view: blank })),
 ])
 routeManager.attachSystemBack(createSystemBack())
 routeManager.start('/home')
@@ -27,6 +31,7 @@ createApp(App).mount('#app')
 
 const events: string[] = []
 let loadingHandle: { close: () => void } | null = null
+certificationPrompt.show = () => void events.push('certification-prompt')
 
 Object.assign(window, {
   harness: {
@@ -34,6 +39,8 @@ Object.assign(window, {
     events,
     stack: () => routeManager.stack.map((e) => e.kind === 'page' ? e.name : `<${e.kind}>`),
     open: (name: string) => void routeManager.open(name),
+    route: (name: string, args?: Record<string, unknown>) => void routeManager.open(name, args),
+    topArgs: () => routeManager.top?.args,
     home: () => routeManager.closeUntil('/home'),
     permission: () =>
       new BaseAlertView().show(

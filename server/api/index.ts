@@ -1,9 +1,10 @@
 import { ApiRouter } from './router'
 import { registerAuth } from './auth'
 import { registerCaseTypes } from './case_types'
+import { registerCases } from './cases'
 
 /** Each area of the API lives in its own module and is listed here. */
-const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [registerAuth, registerCaseTypes]
+const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [registerAuth, registerCaseTypes, registerCases]
 
 export function createApiRouter(): ApiRouter {
   const router = new ApiRouter()

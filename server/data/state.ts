@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { sampleLawyers, type LawyerAccount } from './lawyers'
+import { sampleMarket, type Market } from './cases'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -21,17 +22,20 @@ export interface StandInState {
   log: LoggedRequest[]
   /** The code every SMS login accepts */
   smsCode: string
+  /** Case sources, purchases and dispatches */
+  market: Market
 }
 
 export const LOG_LIMIT = 200
 
 export function createState(smsCode = '123456'): StandInState {
-  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode }
+  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode, market: sampleMarket() }
 }
 
 /** In place, so references held by tests stay valid. */
 export function resetState(state: StandInState): void {
   state.lawyers = sampleLawyers()
+  state.market = sampleMarket()
   state.tokens.clear()
   state.faults.length = 0
   state.log.length = 0

@@ -1,10 +1,16 @@
 import type { RouteDefinition } from '@/app/core/route_manager'
 import { Routes } from './app_routes'
 import { TabsBinding } from '@/app/modules/tabs/bindings/tabs_binding'
+import { CaseDetailBinding } from '@/app/modules/home/case_detail/bindings/case_detail_binding'
 
 export const AppPages = {
   initial: Routes.tabs,
   routes: [
     { name: Routes.tabs, view: () => import('@/app/modules/tabs/views/tabs_view.vue'), binding: TabsBinding },
+    {
+      name: Routes.caseDetail,
+      view: () => import('@/app/modules/home/case_detail/views/case_detail_view.vue'),
+      binding: CaseDetailBinding,
+    },
   ] satisfies RouteDefinition[],
 }

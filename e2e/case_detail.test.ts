@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
+
+type Harness = {
+  events: string[]
+  stack: () => string[]
+  home: () => void
+  route: (name: string, args?: Record<string, unknown>) => void
+  topArgs: () => unknown
+}
+declare const harness: Harness
+
+const SHOTS = '.tmp/test-results'
+
+/** Signs a sample lawyer in and stores the login as the app would. */
+async function storeLogin(app: AppSession, who: { status: string } | { phoneNumber: string }): Promise<void> {
+  const { token, userInfo } = await app.control('login', who)
+  await app.page.evaluate((items: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
+  }, { token, ...userInfo })
+}
+
+async function requestsTo(app: AppSession, path: string) {
+  const { requests } = (await app.control('log', undefined, 'GET')) as { requests: Array<{ path: string; query: Record<string, unknown> }> }
+  return requests.filter((r) => r.path === path)
+}
+
+describe('case detail', () => {
+  let app: AppSession
+
+  beforeAll(async () => {
+    app = await openApp({ distDir: HARNESS_DIR })
+  })
+  afterAll(() => app?.close())
+  beforeEach(async () => {
+    await app.control('reset')
+    await app.page.evaluate(() => {
+      harness.events.length = 0
+      harness.home()
+      localStorage.clear()
+    })
+    await app.page.waitForFunction(() => !document.querySelector('[data-route="/case-detail"], .app-toast--shown'))
+  })
+
+  const signIn = (who: { status: string } | { phoneNumber: string }) => storeLogin(app, who)
+
+  async function openDetail(args: Record<string, unknown>): Promise<Page> {
+    const { page } = app
+    await page.evaluate((a) => harness.route('/case-detail', a), args)
+    await page.locator('[data-route="/case-detail"]').getByText('案件描述').waitFor()
+    await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
+    await settled(page)
+    return page
+  }
+
+  const detail = () => app.page.locator('[data-route="/case-detail"]')
+  const toast = (text: string) => app.page.locator('.app-toast--shown', { hasText: text })
+  const requests = (path: string) => requestsTo(app, path)
+  const caseFor = (pick: (c: any) => boolean) => app.standIn.state.market.cases.find(pick)!
+
+  it('a shared take with enough Quilla opens the service and reloads as bought, with the number', async () => {
+    await signIn({ phoneNumber: '15920368841' })
+    const target = caseFor((c) => c.caseStatus === 0 && c.currentLimit === 3)
+    const page = await openDetail({ id: target.caseId, sourceType: 'LAWYER_CASE', from: 'home', alone: false })
+    await expect(detail().getByText('抢单后可见').isVisible()).resolves.toBe(true)
+    await page.screenshot({ path: `${SHOTS}/case_detail_for_sale.png` })
+
+    await detail().getByRole('button', { name: '共享抢单' }).tap()
+    await toast('抢单成功，服务已开启，请尽快与委托人联系！').waitFor()
+    await detail().getByRole('button', { name: '立即拨打' }).waitFor()
+    await detail().getByText(target.userPhoneNumber).waitFor()
+    expect(await detail().getByText('抢单后可见').count()).toBe(0)
+    const [taken] = await requests('order/case-order/consumeSync')
+    expect(taken!.query).toEqual({ caseOrderId: String(target.caseId), userChoiceType: '2' })
+    expect(app.standIn.state.lawyers.find((l) => l.userInfo.userId === 10002)!.rechargeBalance).toBe(300 - target.sharePrice)
+    await page.waitForFunction(() => !document.querySelector('.app-toast--shown'))
+    await page.screenshot({ path: `${SHOTS}/case_detail_bought.png` })
+  })
+
+  it('too little Quilla for the exclusive take asks for the recharge centre', async () => {
+    await signIn({ phoneNumber: '15920368841' })
+    const target = caseFor((c) => c.caseStatus === 0 && c.currentLimit === 3 && c.exclusivePrice > 300)
+    await openDetail({ id: target.caseId, sourceType: 'LAWYER_CASE', from: 'home', alone: true })
+    expect(await detail().getByRole('button', { name: '共享抢单' }).count()).toBe(0)
+    await detail().getByRole('button', { name: '独享抢单' }).tap()
+    await toast('余额不足').waitFor()
+    await app.page.waitForFunction(() => harness.stack().at(-1) === '/webview')
+    const args = (await app.page.evaluate(() => harness.topArgs())) as { url: string; title: string }
+    expect(args.title).toBe('充值中心')
+    expect(args.url).toContain('/lawyer/payCenter?tab=0')
+    expect(app.standIn.state.market.purchases.some((p) => p.userId === 10002)).toBe(false)
+
+    // Recharged there, the lawyer comes back and takes it.
+    app.standIn.state.lawyers.find((l) => l.userInfo.userId === 10002)!.rechargeBalance += 500
+    await app.page.goBack()
+    await app.page.waitForFunction(() => harness.stack().at(-1) === '/case-detail')
+    await detail().getByRole('button', { name: '独享抢单' }).tap()
+    await toast('抢单成功，服务已开启，请尽快与委托人联系！').waitFor()
+    await detail().getByText(target.userPhoneNumber).waitFor()
+    expect(app.standIn.state.lawyers.find((l) => l.userInfo.userId === 10002)!.rechargeBalance).toBe(800 - target.exclusivePrice)
+  })
+
+  it.each([
+    ['never applied', { status: 'none' }, () => app.page.evaluate(() => harness.events.includes('certification-prompt'))],
+    ['rejected', { status: 'rejected' }, () => app.page.evaluate(() => harness.events.includes('certification-prompt'))],
+    ['pending', { status: 'pending' }, () => toast('正在审核中').isVisible()],
+  ])('a %s lawyer can read the case but taking it stops at the gate', async (_, who, gateShown) => {
+    await signIn(who)
+    const target = caseFor((c) => c.caseStatus === 0 && c.currentLimit === 3)
+    await openDetail({ id: target.caseId, sourceType: 'LAWYER_CASE', from: 'home' })
+    await detail().getByRole('button', { name: '共享抢单' }).tap()
+    await expect.poll(gateShown).toBe(true)
+    expect(await requests('order/case-order/consumeSync')).toEqual([])
+    expect(await app.page.evaluate(() => harness.stack())).toEqual(['/home', '/case-detail'])
+  })
+
+  it('a waiting dispatch starts serving and then shows the client and the call button', async () => {
+    await signIn({ phoneNumber: '13857126408' })
+    const waiting = app.standIn.state.market.dispatches.find((d) => d.userId === 10001 && d.dispatchStatus === 'WAITING')!
+    const page = await openDetail({ id: waiting.dispatchId, sourceType: 'DISPATCH' })
+    await detail().getByText(waiting.caseOrigin === 'phone' ? '电话咨询' : '平台咨询', { exact: true }).waitFor()
+    await detail().getByRole('button', { name: '开始服务' }).tap()
+    await detail().getByRole('button', { name: '立即拨打' }).waitFor()
+    await detail().getByText(waiting.userPhoneNumber).waitFor()
+    await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
+    await page.screenshot({ path: `${SHOTS}/case_detail_dispatch.png` })
+  })
+
+  it.each(['bad-success', 'array', 'text'] as const)('a malformed detail reply (%s) leaves the page usable', async (body) => {
+    await signIn({ phoneNumber: '13857126408' })
+    await app.control('faults', { path: 'order/lawyer-case/getCaseById', body, times: 1 })
+    const target = caseFor((c) => c.caseStatus === 0)
+    const { page } = app
+    await page.evaluate((id) => harness.route('/case-detail', { id, sourceType: 'LAWYER_CASE', from: 'home' }), target.caseId)
+    await detail().getByText('服务流程').waitFor()
+    await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
+    expect(await detail().locator('[data-testid="detail-bottom"]').count()).toBe(0)
+    await detail().getByRole('button', { name: '返回' }).tap()
+    await page.waitForFunction(() => harness.stack().length === 1)
+  })
+
+  it('a detail reply without the entry keeps the page as it was', async () => {
+    await signIn({ phoneNumber: '13857126408' })
+    const { page } = app
+    await page.evaluate(() => harness.route('/case-detail', { id: 'abc', sourceType: 'LAWYER_CASE' }))
+    await detail().getByText('服务流程').waitFor()
+    await toast('案源不存在').waitFor()
+    await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
+    expect(await detail().locator('[data-testid="detail-bottom"]').count()).toBe(0)
+  })
+})
+
+describe('case cards', () => {
+  let app: AppSession
+  beforeAll(async () => {
+    app = await openApp({ distDir: HARNESS_DIR })
+    await storeLogin(app, { phoneNumber: '13857126408' })
+  })
+  afterAll(() => app?.close())
+
+  it('a card opens its case: "独享" for the exclusive take only, the card itself both ways', async () => {
+    const { page } = app
+    await page.evaluate(() => harness.route('/case-cards'))
+    const cards = page.locator('[data-route="/case-cards"] [data-testid="case-card"]')
+    await cards.first().waitFor()
+    expect(await cards.count()).toBe(20)
+    await settled(page)
+    await page.screenshot({ path: `${SHOTS}/case_cards.png` })
+
+    const open = cards.filter({ has: page.getByRole('button', { name: '抢单' }) }).filter({ hasText: '（0/' }).first()
+    await open.getByRole('button', { name: '独享', exact: true }).tap()
+    await page.locator('[data-route="/case-detail"]').getByRole('button', { name: '独享抢单' }).waitFor()
+    expect(await page.locator('[data-route="/case-detail"]').getByRole('button', { name: '共享抢单' }).count()).toBe(0)
+    await page.evaluate(() => harness.home())
+    await page.waitForFunction(() => !document.querySelector('[data-route="/case-detail"]'))
+
+    await page.evaluate(() => harness.route('/case-cards'))
+    await cards.first().waitFor()
+    await settled(page)
+    await cards.filter({ hasText: '（0/' }).filter({ has: page.getByRole('button', { name: '抢单' }) }).first().locator('.case-card__desc').tap()
+    await page.locator('[data-route="/case-detail"]').getByRole('button', { name: '共享抢单' }).waitFor()
+    expect(await page.evaluate(() => harness.topArgs())).toMatchObject({ sourceType: 'LAWYER_CASE', from: 'home', alone: false })
+  })
+
+  it('only my province keeps the list to the lawyer\'s province', async () => {
+    const { page } = app
+    await page.evaluate(() => harness.home())
+    await page.waitForFunction(() => harness.stack().length === 1)
+    await page.evaluate(() => harness.route('/case-cards'))
+    const cards = page.locator('[data-route="/case-cards"] [data-testid="case-card"]')
+    await cards.first().waitFor()
+    await settled(page)
+    await page.getByRole('button', { name: '只看本省' }).tap()
+    await page.waitForFunction(() => {
+      const regions = [...document.querySelectorAll('[data-route="/case-cards"] .case-card__region')].map((e) => e.textContent)
+      return regions.length > 0 && regions.every((r) => r?.startsWith('浙江省'))
+    })
+    expect(await page.getByRole('button', { name: '只看本省' }).getAttribute('aria-pressed')).toBe('true')
+    const lists = await requestsTo(app, 'order/case-order/list')
+    expect(lists.at(-1)!.query).toEqual({ pageNum: '1', pageSize: '20', provinceCodeList: '330000' })
+  })
+})

@@ -1,0 +1,227 @@
+import { ref, type Ref } from 'vue'
+import { textOf } from '@/app/tools/api_reply'
+import { BaseManager } from '@/app/tools/base_manager'
+import { changeTimeToAgo } from '@/app/tools/format'
+import { HttpsClient, type QueryMap } from '@/app/tools/httpsClient'
+import { PageKeys, PagedList, type PageQuery } from '@/app/tools/paged_list'
+import { SaveService } from '@/app/tools/save_service'
+import { routeManager } from '@/app/core/route_manager'
+
+/** One row of "order/case-order/list", read as it comes. */
+export type CaseOrder = Record<string, unknown> & {
+  caseId?: unknown
+  caseType?: unknown
+  caseLevel?: unknown
+  createTime?: unknown
+  province?: unknown
+  location?: unknown
+  description?: unknown
+  caseStatus?: unknown
+  currentLimit?: unknown
+}
+
+/** The quality level of a case source; the numbers are also the values of "caseLevelList". */
+export const CaseLevel = {
+  high: 1,
+  quality: 2,
+  discount: 3,
+  special: 4,
+} as const
+export type CaseLevel = (typeof CaseLevel)[keyof typeof CaseLevel]
+
+export const CASE_LEVEL_LABELS: Readonly<Record<CaseLevel, { label: string; color: string }>> = {
+  1: { label: '高分', color: '#6E92D4' },
+  2: { label: '优质', color: '#FFBF49' },
+  3: { label: '折扣', color: '#FC757F' },
+  4: { label: '特惠', color: '#60CFC3' },
+}
+
+export const CASE_LIST_PATH = 'order/case-order/list'
+export const CASE_PAGE_SIZE = 20
+
+/** Shown with their location alone. */
+export const MUNICIPALITIES: readonly string[] = ['北京市', '天津市', '重庆市', '上海市', '未知']
+
+/** A whole number, or the text of one; anything else is null. */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
+  return null
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : textOf(value))
+
+/** The card's level tag: an unknown level gives an empty white tag. */
+export function levelTag(caseLevel: unknown): { text: string; color: string } {
+  const level = wholeNumber(caseLevel)
+  const known = level !== null && level in CASE_LEVEL_LABELS ? CASE_LEVEL_LABELS[level as CaseLevel] : null
+  return known ? { text: known.label, color: known.color } : { text: '', color: '#FFFFFF' }
+}
+
+/** "浙江省杭州市"; a municipality shows its location alone. */
+export function regionText(province: unknown, location: unknown): string {
+  const p = text(province)
+  return MUNICIPALITIES.includes(p) ? text(location) : p + text(location)
+}
+
+export type MainButton = '抢单' | '独享' | '已完成'
+
+/** Everything the card shows, derived from one row. */
+export interface CaseCardFace {
+  tag: { text: string; color: string }
+  title: string
+  age: string
+  region: string
+  description: string
+  follow: string
+  /** The extra "独享" button that opens the detail for exclusive purchase only */
+  extraExclusive: boolean
+  main: MainButton
+}
+
+function ageText(createTime: unknown, now: Date): string {
+  if (typeof createTime !== 'string') return ''
+  try {
+    return changeTimeToAgo(createTime, now)
+  } catch {
+    return ''
+  }
+}
+
+export function caseCardFace(row: CaseOrder, now: Date = new Date()): CaseCardFace {
+  const taken = wholeNumber(row.caseStatus) ?? 0
+  const limit = wholeNumber(row.currentLimit) ?? 0
+  const done = taken >= limit
+  return {
+    tag: levelTag(row.caseLevel),
+    title: text(row.caseType),
+    age: ageText(row.createTime, now),
+    region: regionText(row.province, row.location),
+    description: text(row.description),
+    follow: taken < limit ? `已跟进律师（${taken}/${limit}）` : '',
+    extraExclusive: taken === 0 && limit > 1,
+    main: done ? '已完成' : limit === 1 ? '独享' : '抢单',
+  }
+}
+
+/** The arguments of "/case-detail" for a card; alone asks for exclusive purchase only. */
+export function caseDetailArgsOf(row: CaseOrder, alone: boolean): Record<string, unknown> {
+  return { id: row.caseId, sourceType: 'LAWYER_CASE', from: 'home', alone }
+}
+
+/** Opens a row's detail; no certification check here, the detail makes it before a purchase. */
+export function openCaseDetail(row: CaseOrder, alone: boolean): void {
+  void routeManager.open('/case-detail', caseDetailArgsOf(row, alone))
+}
+
+/**
+ * The province of a six-digit region code: its first two digits followed by "0000". Keeping
+ * the first four digits would give a city code for cities numbered 10 and above (441900).
+ */
+export function provinceCodeOf(locationCode: unknown): string | null {
+  const digits = /^(\d{2})\d{4}$/.exec(text(locationCode).trim())
+  return digits ? `${digits[1]}0000` : null
+}
+
+/** The plaza's own filters; the home tab has none. */
+export interface PlazaFilters {
+  /** Chosen quality labels, "全部" standing for every level */
+  levels: readonly string[]
+  caseTypes: readonly { id?: unknown }[]
+  cityCodes: readonly string[]
+  provinceCodes: readonly string[]
+}
+
+const LEVEL_BY_LABEL: Record<string, CaseLevel> = { 高分: 1, 优质: 2, 折扣: 3, 特惠: 4 }
+
+function storedText(value: unknown): string | null {
+  if (value === undefined || value === null) return null
+  const t = textOf(value)
+  return t === '' || t === 'null' ? null : t
+}
+
+/**
+ * The query of one list request. A stored only-my-province code replaces the plaza's region
+ * filter; `ownProvince` is what the switch then shows.
+ */
+export function caseListQuery(
+  page: PageQuery,
+  storedProvinceCode: unknown,
+  plaza?: PlazaFilters,
+): { query: QueryMap; ownProvince: string[] } {
+  const query: QueryMap = { ...page }
+  if (plaza) {
+    if (plaza.levels.length && !plaza.levels.includes('全部')) {
+      const levels = plaza.levels.map((label) => LEVEL_BY_LABEL[label]).filter((n): n is CaseLevel => n !== undefined)
+      if (levels.length) query.caseLevelList = levels
+    }
+    const types = plaza.caseTypes.map((t) => t.id).filter((id) => id !== undefined && id !== null && id !== '')
+    if (types.length) query.caseTypeIdList = types.map((id) => textOf(id))
+  }
+  const own = storedText(storedProvinceCode)
+  if (own !== null) {
+    query.provinceCodeList = [own]
+    return { query, ownProvince: [own] }
+  }
+  if (plaza?.cityCodes.length) query.locationCodeList = [...plaza.cityCodes]
+  else if (plaza?.provinceCodes.length) query.provinceCodeList = [...plaza.provinceCodes]
+  return { query, ownProvince: [] }
+}
+
+/**
+ * The case-source list of one page (home tab or plaza): the rows, paging 20 at a time, and the
+ * only-my-province list that the switch is drawn from.
+ */
+export class CaseList {
+  readonly ownProvince: Ref<string[]> = ref([])
+  readonly paged: PagedList<CaseOrder>
+
+  constructor(
+    private readonly http: HttpsClient = new HttpsClient(),
+    plaza?: () => PlazaFilters,
+  ) {
+    this.paged = new PagedList<CaseOrder>({
+      pageSize: CASE_PAGE_SIZE,
+      keys: PageKeys.pageNum,
+      listKey: 'caseOrders',
+      request: (page, onFail, onOk) => {
+        // The store is read at every request: the other page may have turned the switch.
+        void SaveService.getData('provinceCode').then((stored) => {
+          const { query, ownProvince } = caseListQuery(page, stored, plaza?.())
+          this.ownProvince.value = ownProvince
+          void this.http.get(CASE_LIST_PATH, onFail, onOk, query)
+        })
+      },
+    })
+  }
+
+  get rows(): Ref<CaseOrder[]> {
+    return this.paged.rows
+  }
+
+  get empty(): Ref<boolean> {
+    return this.paged.empty
+  }
+
+  refresh(first: boolean): void {
+    this.paged.refresh(first)
+  }
+
+  /**
+   * The only-my-province switch, behind the certification gate. True when it changed the store
+   * and the page should start its pull-to-refresh.
+   */
+  async toggleOwnProvince(): Promise<boolean> {
+    if (!(await BaseManager.instance.dealCertification())) return false
+    const stored = storedText(await SaveService.getData('provinceCode'))
+    if (stored === null) {
+      const code = provinceCodeOf(await SaveService.getData('locationCode'))
+      if (code === null) return false
+      await SaveService.setData('provinceCode', code)
+    } else {
+      await SaveService.removeData('provinceCode')
+      this.ownProvince.value = []
+    }
+    return true
+  }
+}

@@ -1,0 +1,139 @@
+import { ref, shallowRef } from 'vue'
+import { isPlainObject } from '@/app/tools/api_reply'
+import { BaseManager } from '@/app/tools/base_manager'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { SaveService } from '@/app/tools/save_service'
+import { BaseAlertView } from '@/app/widget/base_alert_view'
+import { Nonet } from '@/app/widget/nonet'
+import {
+  TAKEN_NOTICE,
+  consultKind,
+  detailRequest,
+  detailState,
+  flowStepsFor,
+  infoRows,
+  isDialable,
+  kindOf,
+  middleRows,
+  type ActionState,
+  type CaseDetailArgs,
+  type CaseDetailRecord,
+  type FlowStep,
+  type InfoRow,
+  type MiddleRow,
+} from './case_detail_state'
+
+/** The refusal that sends the lawyer to the recharge centre. */
+export const SHORT_OF_QUILLA = '20001'
+
+/** One case entry of "/case-detail": a case source, a lead-package case or a dispatch. */
+export class CaseDetailController {
+  argument: CaseDetailArgs = {}
+  readonly http = new HttpsClient()
+  readonly record = shallowRef<CaseDetailRecord>({})
+  readonly infoRows = ref<InfoRow[]>([])
+  readonly middleRows = ref<MiddleRow[]>([])
+  readonly consultKind = ref('')
+  readonly phone = ref('')
+  readonly actionState = ref<ActionState>(0)
+  /** The last reached step of the service flow; −1 none */
+  readonly flowStep = ref(-1)
+  readonly flowSteps = ref<FlowStep[]>([])
+
+  onInit(args: unknown): void {
+    this.argument = isPlainObject(args) ? { ...args } : {}
+  }
+
+  onReady(): void {
+    this.refreshData()
+  }
+
+  /** (Re)loads the entry and rebuilds every row and state. */
+  refreshData(): void {
+    const loading = new BaseAlertView().showLoading()
+    void SaveService.getData('certificationStatus').then((status) => {
+      const kind = kindOf(this.argument)
+      if (!this.flowSteps.value.length) this.flowSteps.value = flowStepsFor(kind)
+      const { path, query, key } = detailRequest(this.argument)
+      void this.http.get(
+        path,
+        () => loading.close(),
+        (reply) => {
+          loading.close()
+          const data = reply.data
+          const record = isPlainObject(data) ? data[key] : undefined
+          // A reply without the entry leaves the page as it was.
+          if (!isPlainObject(record)) {
+            Nonet.show('案源信息有误，请稍后重试')
+            return
+          }
+          this.apply(record, status !== null && status !== undefined && status !== '')
+        },
+        query,
+      )
+    })
+  }
+
+  private apply(record: CaseDetailRecord, certificationStored: boolean): void {
+    const kind = kindOf(this.argument)
+    const state = detailState(this.argument, record, certificationStored)
+    this.record.value = record
+    this.infoRows.value = infoRows(record)
+    this.consultKind.value = consultKind(record)
+    this.phone.value = state.phone
+    this.flowStep.value = state.flowStep
+    this.actionState.value = state.actionState
+    this.middleRows.value = middleRows(kind, record, state.phone)
+  }
+
+  /** Takes the case source: alone true = exclusive, false = shared. */
+  async buy(alone: boolean): Promise<void> {
+    if (!(await BaseManager.instance.dealCertification())) return
+    const loading = new BaseAlertView().showLoading()
+    void this.http.post(
+      'order/case-order/consumeSync',
+      (code) => {
+        loading.close()
+        if (code === SHORT_OF_QUILLA) void BaseManager.instance.pay()
+      },
+      () => {
+        loading.close()
+        this.refreshData()
+        Nonet.show(TAKEN_NOTICE)
+      },
+      { queryParameters: { caseOrderId: this.idText(), userChoiceType: alone ? 1 : 2 } },
+    )
+  }
+
+  /** The single bottom button, by the action state. */
+  async callPhone(): Promise<void> {
+    if (!(await BaseManager.instance.dealCertification())) return
+    switch (this.actionState.value) {
+      case 4:
+        if (isDialable(this.phone.value)) await BaseManager.instance.callPhone(this.phone.value).catch(() => undefined)
+        return
+      case 5: {
+        const loading = new BaseAlertView().showLoading()
+        void this.http.post(
+          'order/case-dispatch-records/takeOrder',
+          () => loading.close(),
+          () => {
+            loading.close()
+            this.refreshData()
+          },
+          { queryParameters: { caseDispatchRecordsId: this.idText() } },
+        )
+        return
+      }
+      case 2:
+        return this.buy(true)
+      case 3:
+        return this.buy(false)
+    }
+  }
+
+  private idText(): string {
+    const id = this.argument.id
+    return id === undefined || id === null ? '' : String(id)
+  }
+}
