@@ -19,14 +19,16 @@ export interface StandInState {
   tokens: Map<string, number>
   faults: Fault[]
   log: LoggedRequest[]
-  /** The code every SMS login accepts */
+  /** The code every SMS request issues; empty: a random one each time */
   smsCode: string
+  /** phone → the last code sent to it */
+  sentCodes: Map<string, string>
 }
 
 export const LOG_LIMIT = 200
 
 export function createState(smsCode = '123456'): StandInState {
-  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode }
+  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode, sentCodes: new Map() }
 }
 
 /** In place, so references held by tests stay valid. */
@@ -35,6 +37,7 @@ export function resetState(state: StandInState): void {
   state.tokens.clear()
   state.faults.length = 0
   state.log.length = 0
+  state.sentCodes.clear()
 }
 
 export function issueToken(state: StandInState, userId: number): string {

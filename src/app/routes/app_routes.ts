@@ -1,6 +1,8 @@
 /** Route names of every page. */
 export const Routes = {
   tabs: '/tabs',
+  login: '/login',
+  guide: '/guide',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]
