@@ -4,10 +4,11 @@ import { openApp, type AppSession } from './support'
 
 const tab = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label })
 
-describe('a new user opens the app', () => {
+describe('a lawyer opens the app again', () => {
   let app: AppSession
   beforeAll(async () => {
-    app = await openApp()
+    // Past the first launch: its agreement would stand over the shell.
+    app = await openApp({ storage: { launch: '1' } })
   })
   afterAll(() => app?.close())
 

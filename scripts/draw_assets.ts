@@ -561,6 +561,233 @@ function loadingGif(): Uint8Array {
   return gif.bytes()
 }
 
+// ---------- sign-in, guide and certification pictures ----------
+
+const PEACH = '#FFF1E6'
+
+function loginBackground(): Drawing {
+  const w = 750
+  const h = 1624
+  const body = `<defs>
+      <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#FFE3CF"/><stop offset="0.42" stop-color="#FFF6EF"/><stop offset="1" stop-color="#FFFFFF"/>
+      </linearGradient>
+      <radialGradient id="glow" cx="0.85" cy="0.05" r="0.6"><stop offset="0" stop-color="#FFC9A3" stop-opacity="0.9"/><stop offset="1" stop-color="#FFC9A3" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#sky)"/>
+    <rect width="${w}" height="${h}" fill="url(#glow)"/>
+    <circle cx="690" cy="120" r="220" fill="white" opacity="0.25"/>
+    <circle cx="40" cy="430" r="130" fill="white" opacity="0.3"/>
+    <path d="M0 560 C180 500 320 620 520 560 C620 530 700 540 750 556 V1624 H0 Z" fill="white" opacity="0.55"/>`
+  return { file: join(IMAGES, 'denglv_beijing.png'), width: w, height: h, opaque: true, svg: svgDoc(w, h, body) }
+}
+
+function loginLogo(): Drawing {
+  const s = 240
+  return {
+    file: join(IMAGES, 'denglu_logo.png'),
+    width: s,
+    height: s,
+    opaque: false,
+    svg: svgDoc(s, s, `<defs>${emblemDefs}</defs>${emblem(28, 20, 184)}`),
+  }
+}
+
+function smallIcon(name: string, size: number, body: string): Drawing {
+  return { file: join(IMAGES, `${name}.png`), width: size, height: size, opaque: false, svg: svgDoc(size, size, body) }
+}
+
+function signInIcons(): Drawing[] {
+  const line = `fill="none" stroke="${ORANGE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"`
+  return [
+    smallIcon('denglv_shoujihao_icon', 80, `<rect x="22" y="10" width="36" height="60" rx="8" ${line}/><path d="M34 58 H46" ${line}/>`),
+    smallIcon(
+      'denglv_yanzhengma_icon',
+      80,
+      `<path d="M40 9 L64 18 V38 C64 54 54 65 40 71 C26 65 16 54 16 38 V18 Z" ${line}/><path d="M29 39 L37 47 L52 31" ${line}/>`,
+    ),
+    smallIcon('denglu_gouxuankuang_icon', 64, `<circle cx="32" cy="32" r="26" fill="white" stroke="#C8C8C8" stroke-width="4"/>`),
+    smallIcon(
+      'denglu_gouxuankuang2_icon',
+      64,
+      `<circle cx="32" cy="32" r="28" fill="${ORANGE}"/><path d="M19 33 L28 42 L46 23" fill="none" stroke="white" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  ]
+}
+
+function loginButtons(): Drawing[] {
+  const w = 710
+  const h = 96
+  const body = `<defs><linearGradient id="btn" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF8A3D"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+    <rect x="0" y="0" width="${w}" height="${h}" rx="${h / 2}" fill="url(#btn)"/>
+    ${centredText(w / 2, 60, '立即登录', 34, 700, 'white', 6)}`
+  // The one-tap SDK names its pictures as Android resources, which are lower case.
+  return ['MemberCenter_btn_liberal2', 'membercenter_btn_liberal2'].map((name) => ({
+    file: join(IMAGES, `${name}.png`),
+    width: w,
+    height: h,
+    opaque: false,
+    svg: svgDoc(w, h, body),
+  }))
+}
+
+interface GuideScene {
+  title: string
+  sub: string
+  art: string
+}
+
+function guidePictures(): Drawing[] {
+  const w = 750
+  const h = 900
+  const card = (x: number, y: number, cw: number, ch: number, extra = '') =>
+    `<g filter="url(#gshadow)"><rect x="${x}" y="${y}" width="${cw}" height="${ch}" rx="28" fill="white"/></g>${extra}`
+  const bar = (x: number, y: number, bw: number, o = 0.22) => `<rect x="${x}" y="${y}" width="${bw}" height="16" rx="8" fill="${ORANGE}" opacity="${o}"/>`
+  const scenes: GuideScene[] = [
+    {
+      title: '海量案源 精准推送',
+      sub: '按擅长领域与所在地区匹配，好案源不错过',
+      art: `${card(150, 300, 450, 420)}
+        <circle cx="230" cy="380" r="36" fill="${ORANGE}" opacity="0.14"/><path d="M214 380 H246 M230 364 V396" stroke="${ORANGE}" stroke-width="7" stroke-linecap="round"/>
+        ${bar(290, 360, 220, 0.55)}${bar(290, 392, 150)}
+        ${bar(190, 470, 370)}${bar(190, 510, 320)}${bar(190, 550, 350)}
+        <rect x="190" y="610" width="170" height="60" rx="30" fill="${ORANGE}"/>
+        ${centredText(275, 650, '立即抢单', 26, 700, 'white', 2)}
+        <g filter="url(#gshadow)"><circle cx="590" cy="310" r="64" fill="${ORANGE}"/></g>
+        <path d="M566 318 L584 336 L616 298" fill="none" stroke="white" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`,
+    },
+    {
+      title: '在线咨询 高效服务',
+      sub: '电话与图文咨询随时接单，沟通更顺畅',
+      art: `${card(120, 320, 380, 200)}${bar(160, 370, 280, 0.5)}${bar(160, 410, 220)}${bar(160, 450, 250)}
+        <path d="M170 520 L150 570 L220 520 Z" fill="white"/>
+        <g filter="url(#gshadow)"><rect x="270" y="520" width="360" height="180" rx="28" fill="${ORANGE}"/></g>
+        <rect x="310" y="570" width="240" height="16" rx="8" fill="white" opacity="0.85"/><rect x="310" y="610" width="180" height="16" rx="8" fill="white" opacity="0.6"/>
+        <path d="M580 700 L610 750 L530 700 Z" fill="${ORANGE}"/>
+        <g filter="url(#gshadow)"><circle cx="600" cy="330" r="56" fill="white"/></g>
+        <path d="M578 316 C578 340 596 358 620 358 L628 346 L614 336 L606 344 C598 340 594 336 590 328 L598 320 L588 306 Z" fill="${ORANGE}"/>`,
+    },
+    {
+      title: '收益透明 提现便捷',
+      sub: '服务所得实时到账，钱包明细一目了然',
+      art: `${card(150, 300, 450, 400)}
+        ${centredText(375, 400, '¥ 3,560.50', 60, 700, DARK, 1)}
+        ${centredText(375, 446, '可提现金额', 26, 400, GREY, 2)}
+        <path d="M200 620 L280 560 L350 590 L440 500 L550 530" fill="none" stroke="${ORANGE}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+        <circle cx="440" cy="500" r="14" fill="${ORANGE}"/>
+        <g filter="url(#gshadow)"><circle cx="590" cy="300" r="62" fill="#FFD25E"/></g>
+        <circle cx="590" cy="300" r="42" fill="none" stroke="#F5A623" stroke-width="6"/>
+        <text x="590" y="322" text-anchor="middle" font-family="${FONT}" font-size="60" font-weight="700" fill="#F08A00">Q</text>`,
+    },
+  ]
+  return scenes.map((scene, i) => ({
+    file: join(IMAGES, `yindaoye_${i + 1}_neirong.png`),
+    width: w,
+    height: h,
+    opaque: false,
+    svg: svgDoc(
+      w,
+      h,
+      `<defs><filter id="gshadow" x="-30%" y="-30%" width="160%" height="170%"><feDropShadow dx="0" dy="14" stdDeviation="18" flood-color="${ORANGE}" flood-opacity="0.2"/></filter></defs>
+      ${centredText(w / 2, 120, scene.title, 56, 700, DARK, 4)}
+      ${centredText(w / 2, 186, scene.sub, 28, 400, '#666666', 2)}
+      <circle cx="375" cy="520" r="300" fill="${PEACH}"/>
+      ${scene.art}`,
+    ),
+  }))
+}
+
+function guideWaves(): Drawing[] {
+  const w = 750
+  const h = 260
+  const crests = [
+    'M0 90 C150 20 300 20 420 70 C540 120 650 110 750 60 V260 H0 Z',
+    'M0 60 C120 110 260 120 390 70 C520 20 640 30 750 80 V260 H0 Z',
+    'M0 80 C170 130 300 40 450 60 C600 80 680 40 750 50 V260 H0 Z',
+  ]
+  return crests.map((crest, i) => ({
+    file: join(IMAGES, `yindaoye_${i + 1}_bolang.png`),
+    width: w,
+    height: h,
+    opaque: false,
+    svg: svgDoc(
+      w,
+      h,
+      `<path d="${crest}" transform="translate(0 -24)" fill="${ORANGE}" opacity="0.3"/><path d="${crest}" fill="${ORANGE}"/>`,
+    ),
+  }))
+}
+
+function certificationPictures(): Drawing[] {
+  const wide = (name: string, width: number, height: number, body: string): Drawing => ({
+    file: join(IMAGES, `${name}.png`),
+    width,
+    height,
+    opaque: false,
+    svg: svgDoc(width, height, body),
+  })
+  const line = `fill="none" stroke="white" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"`
+  const roundIcon = (name: string, fill: string, inner: string) =>
+    smallIcon(name, 80, `<circle cx="40" cy="40" r="36" fill="${fill}"/>${inner}`)
+  return [
+    smallIcon(
+      'renzheng_icon',
+      88,
+      `<path d="M44 6 L76 18 V44 C76 64 62 78 44 84 C26 78 12 64 12 44 V18 Z" fill="${ORANGE}"/><path d="M30 45 L40 55 L59 35" ${line} stroke-width="7"/>`,
+    ),
+    roundIcon('renzheng_haoyouyaoqing', ORANGE, `<circle cx="33" cy="32" r="9" ${line}/><path d="M18 58 C18 48 25 44 33 44 C41 44 48 48 48 58" ${line}/><path d="M56 30 V46 M48 38 H64" ${line}/>`),
+    roundIcon('renzheng_xinyonghu', '#FF8A3D', `<path d="M20 32 H60 V60 H20 Z M16 24 H64 V32 H16 Z M40 24 V60" ${line}/><path d="M40 24 C32 12 22 16 26 22 M40 24 C48 12 58 16 54 22" ${line}/>`),
+    wide(
+      'renzheng_quillo_ditu',
+      710,
+      130,
+      `<defs><linearGradient id="qd" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFF3E8"/><stop offset="1" stop-color="#FFE0C7"/></linearGradient></defs>
+      <rect width="710" height="130" rx="20" fill="url(#qd)"/>
+      <circle cx="640" cy="20" r="80" fill="white" opacity="0.35"/>
+      <circle cx="620" cy="70" r="34" fill="#FFD25E"/><circle cx="620" cy="70" r="23" fill="none" stroke="#F5A623" stroke-width="4"/>
+      <text x="620" y="83" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="700" fill="#F08A00">Q</text>`,
+    ),
+    wide(
+      'anyuanqiangdanzhinan',
+      710,
+      150,
+      `<defs><linearGradient id="ag" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF9A48"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+      <rect width="710" height="150" rx="20" fill="url(#ag)"/>
+      <circle cx="650" cy="10" r="90" fill="white" opacity="0.1"/>
+      <text x="40" y="66" font-family="${FONT}" font-size="36" font-weight="700" fill="white" letter-spacing="2">案源抢单指南</text>
+      <text x="40" y="108" font-family="${FONT}" font-size="24" fill="white" fill-opacity="0.88" letter-spacing="1">三步完成认证 · 解锁全部案源</text>
+      <g transform="translate(560 34)"><rect width="92" height="84" rx="14" fill="white" opacity="0.95"/>
+      <path d="M20 28 H72 M20 44 H60 M20 60 H66" stroke="${ORANGE}" stroke-width="6" stroke-linecap="round" opacity="0.7"/></g>`,
+    ),
+    wide(
+      'renzheng_lvshi_di',
+      710,
+      140,
+      `<rect width="710" height="140" rx="20" fill="#F8F6F3"/>
+      <circle cx="96" cy="70" r="46" fill="${ORANGE}" opacity="0.14"/>
+      <circle cx="96" cy="58" r="16" fill="${ORANGE}"/><path d="M68 100 C68 82 80 76 96 76 C112 76 124 82 124 100 Z" fill="${ORANGE}"/>`,
+    ),
+    wide(
+      'renzheng_lvsuo_di',
+      710,
+      140,
+      `<rect width="710" height="140" rx="20" fill="#F8F6F3"/>
+      <circle cx="96" cy="70" r="46" fill="${ORANGE}" opacity="0.14"/>
+      <path d="M68 58 L96 42 L124 58 Z M72 62 H120 V66 H72 Z M76 70 H84 V92 H76 Z M92 70 H100 V92 H92 Z M108 70 H116 V92 H108 Z M68 96 H124 V102 H68 Z" fill="${ORANGE}"/>`,
+    ),
+    smallIcon('chongzhizhongxin_weixuanzhong', 80, `<circle cx="40" cy="40" r="32" fill="white" stroke="#CCCCCC" stroke-width="5"/>`),
+    smallIcon(
+      'chongzhizhongxin_xuanzhong',
+      80,
+      `<circle cx="40" cy="40" r="35" fill="${ORANGE}"/><path d="M24 41 L35 52 L57 29" fill="none" stroke="white" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  ]
+}
+
+function signInPictures(): Drawing[] {
+  return [loginBackground(), loginLogo(), ...signInIcons(), ...loginButtons(), ...guidePictures(), ...guideWaves(), ...certificationPictures()]
+}
+
 // ---------- chooser and picture icons ----------
 
 function icon(name: string, size: number, body: string): Drawing {
@@ -642,6 +869,7 @@ async function main(): Promise<void> {
     ...chooserIcons(),
     ...flowStepIcons(),
     ...caseListPictures(),
+    ...signInPictures(),
   ]
   const browser = await chromium.launch({
     executablePath: findChromium(),

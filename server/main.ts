@@ -10,7 +10,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 
-const standIn = createStandIn({ distDir, smsCode: process.env.SMS_CODE })
+const standIn = createStandIn({ distDir, smsCode: process.env.SMS_CODE ?? '' })
 
 try {
   const url = await standIn.listen(port, host)

@@ -14,7 +14,7 @@ import { buildMissingPage } from './pages/build_missing'
 export interface StandInOptions {
   /** The built app; without it "/" only says to run the build */
   distDir?: string
-  /** The code SMS login accepts */
+  /** The code every SMS request issues; empty: a random one each time (default 123456) */
   smsCode?: string
   imagesDir?: string
 }

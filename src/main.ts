@@ -7,15 +7,25 @@ import { AppPages } from './app/routes/app_pages'
 import { installScreenUnits } from './app/tools/screen'
 import { ignoreSystemTextSize } from './app/platform/text_zoom'
 import { createSystemBack } from './app/platform/system_back'
-import { TabsController } from './app/modules/tabs/controllers/tabs_controller'
+import { JpushUtil } from './app/tools/jpush_util'
+import { appLocale } from './app/lang/app_translations'
+import { installLoginServices } from './app/start/login_services'
+import { _initUniLinks, judgementFirst } from './app/start/start_up'
 
+// The UI binding: design units, no system text size, the app's locale.
 installScreenUnits()
 ignoreSystemTextSize()
+document.documentElement.lang = appLocale.replace('_', '-')
+document.title = 'Brelvo律师端'
+installLoginServices()
+
+// Push stays unauthorised until its set-up turns it on again.
+void JpushUtil.instance.setAuth(false)
 
 routeManager.setRoutes(AppPages.routes)
 routeManager.attachSystemBack(createSystemBack())
 routeManager.start(AppPages.initial)
 createApp(App).mount('#app')
 
-// The launch image stays a moment over the tab shell, then gives way.
-setTimeout(() => routeManager.controllers.find(TabsController).updateShouldShowSplash(), 1000)
+void judgementFirst()
+_initUniLinks()

@@ -2,9 +2,17 @@ import { ApiRouter } from './router'
 import { registerAuth } from './auth'
 import { registerCaseTypes } from './case_types'
 import { registerCases } from './cases'
+import { registerLawyerAuth } from './lawyer_auth'
+import { registerInvite } from './invite'
 
 /** Each area of the API lives in its own module and is listed here. */
-const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [registerAuth, registerCaseTypes, registerCases]
+const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
+  registerAuth,
+  registerLawyerAuth,
+  registerInvite,
+  registerCaseTypes,
+  registerCases,
+]
 
 export function createApiRouter(): ApiRouter {
   const router = new ApiRouter()

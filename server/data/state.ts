@@ -20,16 +20,18 @@ export interface StandInState {
   tokens: Map<string, number>
   faults: Fault[]
   log: LoggedRequest[]
-  /** The code every SMS login accepts */
+  /** The code every SMS request issues; empty: a random one each time */
   smsCode: string
   /** Case sources, purchases and dispatches */
   market: Market
+  /** phone → the last code sent to it */
+  sentCodes: Map<string, string>
 }
 
 export const LOG_LIMIT = 200
 
 export function createState(smsCode = '123456'): StandInState {
-  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode, market: sampleMarket() }
+  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode, market: sampleMarket(), sentCodes: new Map() }
 }
 
 /** In place, so references held by tests stay valid. */
@@ -39,6 +41,7 @@ export function resetState(state: StandInState): void {
   state.tokens.clear()
   state.faults.length = 0
   state.log.length = 0
+  state.sentCodes.clear()
 }
 
 export function issueToken(state: StandInState, userId: number): string {

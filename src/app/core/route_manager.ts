@@ -21,6 +21,8 @@ export interface RouteDefinition {
   view: ViewLoader
   binding?: Binding
   children?: RouteDefinition[]
+  /** Options of every page opened under this route (e.g. refuseBack). */
+  options?: EntryOptions
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet'
@@ -105,7 +107,7 @@ export class RouteManager {
       logger.debug('路由未注册:', name)
       return Promise.resolve(undefined)
     }
-    const entry = this.makeEntry('page', name, args, markRaw(defineAsyncComponent(() => route.view().then((m) => m.default))), {}, {})
+    const entry = this.makeEntry('page', name, args, markRaw(defineAsyncComponent(() => route.view().then((m) => m.default))), {}, { ...route.options })
     this.bind(route, entry)
     this.push(entry)
     return entry.result

@@ -2,6 +2,8 @@ import type { RouteDefinition } from '@/app/core/route_manager'
 import { Routes } from './app_routes'
 import { TabsBinding } from '@/app/modules/tabs/bindings/tabs_binding'
 import { CaseDetailBinding } from '@/app/modules/home/case_detail/bindings/case_detail_binding'
+import { LoginBinding } from '@/app/modules/login/bindings/login_binding'
+import { GuideBinding } from '@/app/modules/guide/bindings/guide_binding'
 
 export const AppPages = {
   initial: Routes.tabs,
@@ -12,5 +14,8 @@ export const AppPages = {
       view: () => import('@/app/modules/home/case_detail/views/case_detail_view.vue'),
       binding: CaseDetailBinding,
     },
+    // Both pages are left only through their own buttons.
+    { name: Routes.login, view: () => import('@/app/modules/login/views/login_view.vue'), binding: LoginBinding, options: { refuseBack: true } },
+    { name: Routes.guide, view: () => import('@/app/modules/guide/views/guide_view.vue'), binding: GuideBinding, options: { refuseBack: true } },
   ] satisfies RouteDefinition[],
 }

@@ -2,6 +2,8 @@
 export const Routes = {
   tabs: '/tabs',
   caseDetail: '/case-detail',
+  login: '/login',
+  guide: '/guide',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]

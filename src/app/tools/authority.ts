@@ -1,15 +1,67 @@
-/** Permission checks; each resolves whether the permission is granted. */
+import { Permissions, type PermissionName } from '@/app/platform/permissions'
+import { deviceFacts } from '@/app/platform/device'
+import { BaseAlertView } from '@/app/widget/base_alert_view'
+import { logger } from './logger'
+
+/** Android 13 (SDK 33) split the storage permission into photos. */
+const PHOTOS_FROM_SDK = 33
+
+/** The four runtime permissions; a granted one passes silently, a refusable one is explained first. */
 export class Authority {
-  async notificationPermission(): Promise<boolean> {
-    return true
+  constructor(private readonly sdkLevel: () => Promise<number> = async () => (await deviceFacts()).sdkLevel) {}
+
+  notificationPermission(): Promise<boolean> {
+    return this.ask('notification', '是否允许App推送消息？', (status) => {
+      if (status === 'granted') logger.debug('推送打开了')
+      else if (status === 'denied') logger.debug('推送没开')
+    })
   }
-  async locationPermission(): Promise<boolean> {
-    return true
+
+  locationPermission(): Promise<boolean> {
+    return this.ask('location', '是否允许App申请定位权限，提供更精准服务？')
   }
+
   async photoPermission(): Promise<boolean> {
-    return true
+    const permission = (await this.sdkLevel()) < PHOTOS_FROM_SDK ? 'storage' : 'photos'
+    return this.ask(permission, '相册选取需要您开启权限，是否允许？')
   }
-  async cameraPermission(): Promise<boolean> {
-    return true
+
+  cameraPermission(): Promise<boolean> {
+    return this.ask('camera', '是否允许使用相机权限，用于拍照上传图片？')
+  }
+
+  private async ask(permission: PermissionName, explanation: string, note?: (status: string) => void): Promise<boolean> {
+    let status: string
+    try {
+      status = (await Permissions.check({ permission })).status
+    } catch {
+      return false
+    }
+    note?.(status)
+    if (status === 'granted') return true
+    if (status !== 'denied') {
+      void Permissions.openAppSettings().catch(() => undefined)
+      return false
+    }
+    return new Promise<boolean>((resolve) => {
+      let answered = false
+      const handle = new BaseAlertView().show(
+        explanation,
+        () => {
+          answered = true
+          resolve(false)
+        },
+        () => {
+          answered = true
+          Permissions.request({ permission })
+            .then(({ status: answer }) => resolve(answer === 'granted'))
+            .catch(() => resolve(false))
+        },
+      )
+      // The system back closes the dialog without either action: that counts as "取消".
+      void handle.result.then(() => {
+        if (!answered) resolve(false)
+      })
+    })
   }
 }

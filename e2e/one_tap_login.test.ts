@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, settled, type AppSession } from './support'
+import { expectToast, scriptPlatform, stored, topRoute, type SimWindow } from './sign_in_support'
+
+declare const window: SimWindow
+
+// A later launch with the guide done and no login: one-tap login starts by itself.
+const RETURNING = { launch: '1', guide: '1' }
+
+async function launch(sim?: Record<string, unknown>): Promise<AppSession> {
+  const app = await openApp({ storage: RETURNING, path: '/__blank' })
+  if (sim) await scriptPlatform(app.context, sim)
+  await app.page.goto(app.url + '/')
+  return app
+}
+
+describe('one-tap login', () => {
+  let app: AppSession | undefined
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+  })
+
+  it('logs in from the authorisation page once the agreement is ticked', async () => {
+    app = await launch()
+    const { page } = app
+    const auth = page.locator('[data-testid="one-tap-page"]')
+    await auth.waitFor({ state: 'visible' })
+    expect(await page.locator('[data-testid="agreement-alert"]').count()).toBe(0)
+    // Unticked: the SDK's own hint, no login.
+    await page.getByRole('button', { name: '一键登录' }).tap()
+    await page.getByText('请先阅读并勾选服务条款').waitFor()
+    expect(await stored(page, 'token')).toBeUndefined()
+
+    await auth.getByRole('checkbox').tap()
+    await page.getByRole('button', { name: '一键登录' }).tap()
+    await expectToast(page, '登录成功')
+    await auth.waitFor({ state: 'detached' })
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.token') !== null)
+    expect(typeof (await stored(page, 'token'))).toBe('string')
+    expect(await stored(page, 'userId')).toBe(10005)
+    expect(await stored(page, 'phoneNumber')).toBe('18758093362')
+    expect(await stored(page, 'realName')).toBe('周子航')
+    expect(await page.evaluate(() => window.platformSim.pushState().alias)).toBe('10005')
+    // The carrier token went to the back end, never into the app's own pages.
+    const { requests } = await app.control('log', undefined, 'GET')
+    const login = requests.find((r: { path: string }) => r.path === 'lawyer-auth/loginWithOneClickAuth')
+    expect(login.body.loginToken).toBe('jv-sim:18758093362')
+    expect(login.body.from.split(',')[0]).toBe('Android')
+  })
+
+  it('"其他方式登录" opens the SMS page with its back arrow and "本机号码一键登录"', async () => {
+    app = await launch()
+    const { page } = app
+    await page.locator('[data-testid="one-tap-page"]').waitFor({ state: 'visible' })
+    await page.getByText('其他方式登录').tap()
+    await page.locator('[data-route="/login"]').waitFor()
+    await page.locator('[data-testid="one-tap-page"]').waitFor({ state: 'detached' })
+    await settled(page)
+    const login = page.locator('[data-route="/login"]')
+    expect(await login.getByRole('button', { name: '返回' }).isVisible()).toBe(true)
+    expect(await login.getByText('本机号码一键登录').isVisible()).toBe(true)
+    await page.screenshot({ path: '.tmp/test-results/sms_login_with_back.png' })
+
+    // Back to one-tap: the authorisation page comes again and the SMS page goes.
+    await login.getByText('本机号码一键登录').tap()
+    await page.locator('[data-testid="one-tap-page"]').waitFor({ state: 'visible' })
+    await page.waitForFunction(() => !document.querySelector('[data-route="/login"]'))
+  })
+
+  it.each([
+    ['an unverifiable SIM', { oneTap: { verifiable: false } }],
+    ['a failed set-up', { oneTap: { setupCode: 8004 } }],
+  ])('%s opens the SMS page at once, without a way back', async (_, sim) => {
+    app = await launch(sim)
+    const { page } = app
+    await page.locator('[data-route="/login"]').waitFor()
+    await settled(page)
+    expect(await page.locator('[data-testid="one-tap-page"]').count()).toBe(0)
+    const login = page.locator('[data-route="/login"]')
+    expect(await login.getByRole('button', { name: '返回' }).count()).toBe(0)
+    expect(await login.getByText('本机号码一键登录').count()).toBe(0)
+    await page.keyboard.press('Escape')
+    expect(await topRoute(page)).toBe('/login')
+    await page.screenshot({ path: '.tmp/test-results/sms_login.png' })
+  })
+})

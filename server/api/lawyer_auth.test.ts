@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { publicEncrypt, constants } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStandIn, type StandIn } from '../stand_in'
+import { decryptPkcs1 } from '../rsa'
+import { bearer } from '../test_support'
+
+const PUBLIC_KEY = readFileSync('public/assets/pem/publicKey.pem', 'utf8')
+
+// OAEP is what Node still encrypts with by default; the app's scheme is PKCS#1 v1.5, which
+// Node's publicEncrypt still offers for encryption.
+const seal = (text: string, padding = constants.RSA_PKCS1_PADDING) =>
+  publicEncrypt({ key: PUBLIC_KEY, padding }, Buffer.from(text)).toString('base64')
+
+let standIn: StandIn
+let base: string
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  standIn = createStandIn()
+  base = await standIn.listen(0)
+})
+afterEach(() => standIn.close())
+
+const post = async (path: string, body: unknown) =>
+  (await fetch(`${base}/lawyer_api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+
+describe('PKCS#1 v1.5 decryption', () => {
+  it('opens what the public key sealed and refuses everything else', () => {
+    expect(decryptPkcs1(seal('13857126408'))).toBe('13857126408')
+    expect(decryptPkcs1(seal('验证'))).toBe('验证')
+    expect(decryptPkcs1(seal('13857126408', constants.RSA_PKCS1_OAEP_PADDING))).toBeNull()
+    expect(decryptPkcs1('AAAA')).toBeNull()
+    expect(decryptPkcs1('not base64!')).toBeNull()
+  })
+})
+
+describe('SMS login', () => {
+  it('sends a code only for the phone its ciphertext carries', async () => {
+    expect(await post('/lawyer-auth/send-code', { phone: '13857126408', encryptedMessage: seal('13910475526') })).toMatchObject({ success: false })
+    expect(await post('/lawyer-auth/send-code', { phone: '13857126408' })).toMatchObject({ success: false })
+    expect(await post('/lawyer-auth/send-code', { phone: '13857126408', encryptedMessage: seal('13857126408') })).toMatchObject({ success: true })
+  })
+
+  it('logs in with the code sent, not another; the code is used once', async () => {
+    expect(await post('lawyer-auth/login-sms', { phoneNumber: '13857126408', smsCode: '123456' })).toMatchObject({ success: false, message: '请先获取验证码' })
+    await post('/lawyer-auth/send-code', { phone: '13857126408', encryptedMessage: seal('13857126408') })
+    expect(await post('lawyer-auth/login-sms', { phoneNumber: '13857126408', smsCode: '111111' })).toMatchObject({ success: false, message: '验证码错误' })
+    const reply = await post('lawyer-auth/login-sms', { phoneNumber: '13857126408', smsCode: '123456', from: 'Android,x,y,33,official' })
+    expect(reply).toMatchObject({ success: true, data: { userInfo: { userId: 10001, certificationStatus: 'approved' } } })
+    expect(typeof reply.token).toBe('string')
+    const info = await (await fetch(`${base}/lawyer_api/lawyer-auth/getUserInfo`, { headers: bearer(reply.token) })).json()
+    expect(info.data.userInfo.realName).toBe('张明远')
+    expect(await post('lawyer-auth/login-sms', { phoneNumber: '13857126408', smsCode: '123456' })).toMatchObject({ success: false })
+  })
+
+  it('issues random six-digit codes when no code is fixed', async () => {
+    await standIn.close()
+    standIn = createStandIn({ smsCode: '' })
+    base = await standIn.listen(0)
+    await post('/lawyer-auth/send-code', { phone: '13000000001', encryptedMessage: seal('13000000001') })
+    const code = standIn.state.sentCodes.get('13000000001')
+    expect(code).toMatch(/^\d{6}$/)
+    const reply = await post('lawyer-auth/login-sms', { phoneNumber: '13000000001', smsCode: code })
+    // A number nobody has used signs up as a lawyer who never applied.
+    expect(reply.data.userInfo).toMatchObject({ phoneNumber: '13000000001' })
+    expect(reply.data.userInfo).not.toHaveProperty('certificationStatus')
+  })
+})
+
+describe('one-tap login', () => {
+  it.each([
+    ['the simulated carrier token', 'jv-sim:18758093362', true],
+    ['a token of no carrier', 'forged', false],
+    ['no token', undefined, false],
+  ])('with %s: %s', async (_, loginToken, accepted) => {
+    const reply = await post('/lawyer-auth/loginWithOneClickAuth', { loginToken, from: 'x' })
+    expect(reply.success).toBe(accepted)
+    if (accepted) expect(reply.data.userInfo.realName).toBe('周子航')
+  })
+})
+
+describe('invitations', () => {
+  it.each([
+    ['none', { inviterName: '张明远', inviterMoney: 50, authMoney: 30 }],
+    ['rejected', { authMoney: 30 }],
+  ])('the %s lawyer\'s invitation details', async (status, vo) => {
+    const { token } = await (await fetch(`${base}/__standin/login`, { method: 'POST', body: JSON.stringify({ status }) })).json()
+    const detail = await (await fetch(`${base}/lawyer_api/lawyer/user-lawyer/getInviteDetail`, { headers: bearer(token) })).json()
+    expect(detail.data.inviteVO).toEqual(vo)
+    const code = await (await fetch(`${base}/lawyer_api/lawyer/user-lawyer/getUserInviteCode`, { headers: bearer(token) })).json()
+    expect(code.data.inviteCode).toMatch(/^BV\d+$/)
+  })
+})

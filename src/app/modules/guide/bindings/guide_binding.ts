@@ -1,0 +1,8 @@
+import type { Binding } from '@/app/core/route_manager'
+import { GuideController } from '../controllers/guide_controller'
+
+export const GuideBinding: Binding = {
+  dependencies(scope) {
+    scope.lazyPut(GuideController, () => new GuideController())
+  },
+}

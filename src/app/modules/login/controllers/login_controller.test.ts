@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { readFile } from 'node:fs/promises'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { RSAService } from '@/app/tools/rsa_service'
+import { SaveService } from '@/app/tools/save_service'
+import { AutoLogin } from '@/app/tools/auto_login'
+import { BaseManager } from '@/app/tools/base_manager'
+import { logger } from '@/app/tools/logger'
+import { routeManager } from '@/app/core/route_manager'
+import { Nonet } from '@/app/widget/nonet'
+import { LoginController, isPhoneNumber } from './login_controller'
+import { startStandIn } from '../../../../../tests/support/stand_in'
+
+// jsencrypt looks for the browser's `self`, which Node lacks.
+vi.hoisted(() => {
+  ;(globalThis as { self?: unknown }).self ??= globalThis
+})
+
+let standIn: Awaited<ReturnType<typeof startStandIn>>
+let toasts: string[]
+let logLines: string[]
+
+beforeAll(async () => {
+  standIn = await startStandIn()
+  HttpsClient.domain = `${standIn.url}/lawyer_api/`
+  RSAService.keySource = () => readFile('public/assets/pem/publicKey.pem', 'utf8')
+})
+afterAll(() => standIn.standIn.close())
+beforeEach(async () => {
+  await standIn.control('reset')
+  toasts = []
+  logLines = []
+  vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  logger.setSink((line) => logLines.push(line))
+  // Node has no focus to move.
+  vi.spyOn(BaseManager.instance, 'hiddenKeyBoard').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  routeManager.reset()
+})
+
+const sentCodes = async () =>
+  (await standIn.control('log', undefined, 'GET')).requests.filter((r: { path: string }) => r.path === 'lawyer-auth/send-code')
+
+function ready(phone: string, agreed: boolean): LoginController {
+  const c = new LoginController()
+  c.onInit(false)
+  c.phone.value = phone
+  if (agreed) c.agreeEvent()
+  return c
+}
+
+describe('the code button', () => {
+  it.each([
+    ['a 10-digit phone', '1385712640', true, '请输入11位手机号'],
+    ['a 12-digit phone', '138571264081', true, '请输入11位手机号'],
+    ['no agreement', '13857126408', false, '请先勾选并同意相关协议'],
+  ])('with %s toasts and sends nothing', async (_, phone, agreed, toast) => {
+    await ready(phone, agreed).startCount()
+    expect(toasts).toEqual([toast])
+    expect(await sentCodes()).toHaveLength(0)
+  })
+
+  it('ignores taps while the code request is out: one code, one countdown', async () => {
+    const c = ready('13857126408', true)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await Promise.all([c.startCount(), c.startCount(), c.startCount()])
+    expect(await sentCodes()).toHaveLength(1)
+    expect(c.canSend.value).toBe(false)
+    expect(c.countdown.value).toBe(60)
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('counts down once a second to 0 and offers a new code on the 61st tick', async () => {
+    const c = ready('13857126408', true)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await c.startCount()
+    vi.advanceTimersByTime(1000)
+    expect(c.countdown.value).toBe(59)
+    await c.startCount()
+    expect(await sentCodes()).toHaveLength(1)
+    vi.advanceTimersByTime(59_000)
+    expect([c.countdown.value, c.canSend.value]).toEqual([0, false])
+    vi.advanceTimersByTime(1000)
+    expect([c.countdown.value, c.canSend.value]).toEqual([60, true])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a refused code request starts no countdown, and closing the page stops a running one', async () => {
+    const c = ready('12857126408', true)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await c.startCount()
+    expect(toasts).toEqual(['请输入正确的手机号'])
+    expect(c.canSend.value).toBe(true)
+    c.phone.value = '13857126408'
+    await c.startCount()
+    expect(c.canSend.value).toBe(false)
+    c.onClose()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the login button', () => {
+  it.each([
+    ['no agreement', '13857126408', false, '', '请先勾选并同意相关协议'],
+    ['a short phone', '1385712640', true, '123456', '请输入11位手机号'],
+    ['no code', '13857126408', true, '', '请输入验证码'],
+  ])('with %s toasts and sends nothing', async (_, phone, agreed, code, toast) => {
+    const c = ready(phone, agreed)
+    c.code.value = code
+    c.phoneLogin()
+    await vi.waitFor(() => expect(toasts).toEqual([toast]))
+    expect(await standIn.control('log', undefined, 'GET')).toEqual({ requests: [] })
+  })
+
+  it('a wrong code shows the back end\'s message; the right one stores the lawyer and closes 800 ms later', async () => {
+    const c = ready('13910475526', true)
+    await c.startCount()
+    c.code.value = '654321'
+    await c.afterAgreeEvent()
+    expect(toasts).toEqual(['验证码错误'])
+    expect(await SaveService.getData('token')).toBeNull()
+
+    const closed = vi.spyOn(routeManager, 'back')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    c.code.value = '123456'
+    await c.afterAgreeEvent()
+    expect(toasts.at(-1)).toBe('登录成功')
+    expect(await SaveService.getData('realName')).toBe('王思琪')
+    expect(await SaveService.getData('certificationStatus')).toBe('rejected')
+    vi.advanceTimersByTime(799)
+    expect(closed).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(closed).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+    await vi.waitFor(async () => expect(typeof (await SaveService.getData('token'))).toBe('string'))
+  })
+
+  it('never writes the SMS code or the phone\'s ciphertext to the debug log', async () => {
+    const c = ready('13857126408', true)
+    await c.startCount()
+    c.code.value = '123456'
+    await c.afterAgreeEvent()
+    expect(toasts).toContain('登录成功')
+    const sent = (await sentCodes())[0]
+    const log = logLines.join('\n')
+    expect(log).toContain('lawyer-auth/login-sms')
+    expect(log).not.toContain('123456')
+    expect(log).not.toContain(sent.body.encryptedMessage.slice(0, 40))
+  })
+})
+
+describe('leaving the page', () => {
+  it('goBack starts one-tap login and closes the page 800 ms later', () => {
+    const start = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
+    const closed = vi.spyOn(routeManager, 'back')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    new LoginController().goBack()
+    expect(start).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(799)
+    expect(closed).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(closed).toHaveBeenCalledTimes(1)
+  })
+
+  it('the agreement links open "/webview" by name with their titles and pages', () => {
+    const open = vi.spyOn(routeManager, 'open').mockResolvedValue(undefined)
+    const c = new LoginController()
+    c.openAgreement('user')
+    c.openAgreement('privacy')
+    expect(open.mock.calls).toEqual([
+      ['/webview', { title: '用户协议', url: expect.stringMatching(/\/lawyer\/userAgreement$/) }],
+      ['/webview', { title: '隐私协议', url: expect.stringMatching(/\/lawyer\/privatePolicy$/) }],
+    ])
+  })
+
+  it('the route argument alone decides the way back', () => {
+    for (const [arg, shown] of [[true, true], [false, false], [undefined, false], ['true', false]] as const) {
+      const c = new LoginController()
+      c.onInit(arg)
+      expect(c.showBack).toBe(shown)
+    }
+  })
+})
+
+describe('the keyboard\'s done action', () => {
+  it.each([
+    ['13857126408', true],
+    ['+86 138-5712-640', true],
+    ['(010)12345678', true],
+    ['12345678', false],
+    ['12345678901234567', false],
+    ['138a5712640', false],
+    ['', false],
+  ])('%s is a phone number: %s', (text, ok) => {
+    expect(isPhoneNumber(text)).toBe(ok)
+  })
+})

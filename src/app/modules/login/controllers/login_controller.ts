@@ -1,0 +1,138 @@
+import { ref } from 'vue'
+import { routeManager } from '@/app/core/route_manager'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { BaseManager } from '@/app/tools/base_manager'
+import { BuildSettings } from '@/app/tools/build_settings'
+import { RSAService } from '@/app/tools/rsa_service'
+import { AutoLogin } from '@/app/tools/auto_login'
+import { isPlainObject } from '@/app/tools/api_reply'
+import { Nonet } from '@/app/widget/nonet'
+
+const COUNTDOWN_FROM = 60
+const CLOSE_DELAY_MS = 800
+
+/**
+ * The shape of a phone number: 9 to 16 characters, any leading "+", an optional bracketed group
+ * of one to four digits, then digits, blanks, "-", "." and "/".
+ */
+export function isPhoneNumber(text: string): boolean {
+  return text.length >= 9 && text.length <= 16 && /^\+*\(?\d{1,4}\)?[\d\s\-./]*$/.test(text)
+}
+
+export class LoginController {
+  private readonly http = new HttpsClient()
+  readonly phone = ref('')
+  readonly code = ref('')
+  readonly countdown = ref(COUNTDOWN_FROM)
+  readonly canSend = ref(true)
+  readonly agreed = ref(false)
+  /** True only when opened from the one-tap page's "其他方式登录". */
+  showBack = false
+  private timer: ReturnType<typeof setInterval> | null = null
+  // A second tap while the code request is out would send a second code and start a second timer.
+  private requesting = false
+
+  onInit(args: unknown): void {
+    this.showBack = args === true
+  }
+
+  onClose(): void {
+    this.stopTimer()
+  }
+
+  agreeEvent(): void {
+    this.agreed.value = !this.agreed.value
+  }
+
+  async startCount(): Promise<void> {
+    if (!this.canSend.value || this.requesting) return
+    const phone = this.phone.value
+    if (phone.length !== 11) return Nonet.show('请输入11位手机号')
+    if (!this.agreed.value) return Nonet.show('请先勾选并同意相关协议')
+    this.requesting = true
+    try {
+      let encryptedMessage: string
+      try {
+        encryptedMessage = await RSAService.encodeString(phone)
+      } catch {
+        Nonet.show('验证码发送失败，请稍后重试')
+        return
+      }
+      await this.http
+        .post('/lawyer-auth/send-code', () => {}, () => this.countDown(), { data: { phone, encryptedMessage } })
+        .catch(() => undefined)
+    } finally {
+      this.requesting = false
+    }
+  }
+
+  phoneLogin(): void {
+    if (this.agreed.value) {
+      void this.afterAgreeEvent()
+      return
+    }
+    Nonet.show('请先勾选并同意相关协议')
+    BaseManager.instance.hiddenKeyBoard()
+  }
+
+  async afterAgreeEvent(): Promise<void> {
+    if (this.phone.value.length < 11) return Nonet.show('请输入11位手机号')
+    if (this.code.value === '') return Nonet.show('请输入验证码')
+    BaseManager.instance.hiddenKeyBoard()
+    const from = await BaseManager.instance.getFrom()
+    await this.http
+      .post(
+        'lawyer-auth/login-sms',
+        () => {},
+        (reply) => {
+          const info = isPlainObject(reply.data) ? reply.data.userInfo : undefined
+          if (isPlainObject(info)) BaseManager.instance.saveUserInfo(info, true)
+          Nonet.show('登录成功')
+          BaseManager.instance.hiddenKeyBoard()
+          setTimeout(() => routeManager.back(), CLOSE_DELAY_MS)
+        },
+        { data: { from, phoneNumber: this.phone.value, smsCode: this.code.value } },
+      )
+      .catch(() => undefined)
+  }
+
+  /** The keyboard's done action in either input. */
+  onDone(): void {
+    if (!isPhoneNumber(this.phone.value)) Nonet.show('请输入正确手机号')
+  }
+
+  goBack(): void {
+    BaseManager.instance.hiddenKeyBoard()
+    void new AutoLogin().initSDK()
+    setTimeout(() => routeManager.back(), CLOSE_DELAY_MS)
+  }
+
+  openAgreement(which: 'user' | 'privacy'): void {
+    const site = BuildSettings.webSite()
+    void routeManager.open(
+      '/webview',
+      which === 'user'
+        ? { title: '用户协议', url: `${site}/lawyer/userAgreement` }
+        : { title: '隐私协议', url: `${site}/lawyer/privatePolicy` },
+    )
+  }
+
+  private countDown(): void {
+    this.canSend.value = false
+    this.stopTimer()
+    this.timer = setInterval(() => {
+      if (this.countdown.value <= 0) {
+        this.canSend.value = true
+        this.countdown.value = COUNTDOWN_FROM
+        this.stopTimer()
+      } else {
+        this.countdown.value -= 1
+      }
+    }, 1000)
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer)
+    this.timer = null
+  }
+}

@@ -1,0 +1,140 @@
+import { routeManager } from '@/app/core/route_manager'
+import { Routes } from '@/app/routes/app_routes'
+import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
+import { Analytics } from '@/app/platform/analytics'
+import { Location } from '@/app/platform/location'
+import { WeChat } from '@/app/platform/wechat'
+import { listenAppLinks } from '@/app/platform/app_links'
+import { SaveService } from '@/app/tools/save_service'
+import { BuildSettings } from '@/app/tools/build_settings'
+import { BaseManager } from '@/app/tools/base_manager'
+import { JpushUtil } from '@/app/tools/jpush_util'
+import { Authority } from '@/app/tools/authority'
+import { AutoLogin, AutoLoginTimer } from '@/app/tools/auto_login'
+import { logger } from '@/app/tools/logger'
+import { Nonet } from '@/app/widget/nonet'
+import AgreementAlert from './agreement_alert.vue'
+
+const SPLASH_MS = 1000
+const ANALYTICS_CHANNEL = 'qorvani'
+const CHANNELS_WITH_OWN_KEY = ['huawei', 'xiaomi', 'oppo', 'vivo', 'yingyongbao', '360', 'meizu']
+
+/** The Android analytics key of a distribution channel. */
+export function analyticsKey(channel: string, keys: Record<string, string> = BuildSettings.umengKeys): string {
+  return (CHANNELS_WITH_OWN_KEY.includes(channel) ? keys[channel] : keys.default) ?? ''
+}
+
+export function agreementPages(site: string = BuildSettings.webSite()) {
+  return {
+    user: { title: '用户协议', url: `${site}/lawyer/userAgreement` },
+    privacy: { title: '隐私协议', url: `${site}/lawyer/privatePolicy` },
+  }
+}
+
+function hideSplash(): void {
+  if (routeManager.controllers.isRegistered(TabsController)) routeManager.controllers.find(TabsController).updateShouldShowSplash()
+}
+
+/** The privacy agreement dialog: full screen, the system back refused. */
+export function agreementAlert() {
+  const pages = agreementPages()
+  return {
+    component: AgreementAlert,
+    props: {
+      onOpen: (which: 'user' | 'privacy') => void routeManager.open('/webview', { ...pages[which] }),
+      onRefuse: () => Nonet.show('依据法规，使用App需同意隐私协议'),
+      onAccept: acceptAgreement,
+    },
+    options: { refuseBack: true, barrierDismissible: false, transparentBarrier: true },
+  }
+}
+
+function acceptAgreement(): void {
+  void SaveService.setData('launch', '1')
+  void _initSdk()
+  routeManager.back()
+  void SaveService.setData('openCount', 1)
+  hideSplash()
+  void routeManager.open(Routes.guide)
+}
+
+export async function judgementFirst(): Promise<void> {
+  void SaveService.setData('appId', String(Math.floor(Math.random() * 1_000_000_000)))
+  const launch = await SaveService.getData('launch')
+  if (launch === null) {
+    setTimeout(() => {
+      const alert = agreementAlert()
+      routeManager.showDialog(alert.component, alert.props, alert.options)
+    }, SPLASH_MS)
+    return
+  }
+  setTimeout(hideSplash, SPLASH_MS)
+  void _initSdk()
+}
+
+let sdkStarted: Promise<void> | null = null
+
+/** Starts the SDKs in their order; once per process. */
+export function _initSdk(): Promise<void> {
+  sdkStarted ??= startSdks()
+  return sdkStarted
+}
+
+/** For tests: a new process. */
+export function resetStartUp(): void {
+  sdkStarted = null
+}
+
+const quietly = (call: () => Promise<unknown>): void => {
+  void call().catch((error: unknown) => logger.debug('SDK 调用失败', error))
+}
+
+async function startSdks(): Promise<void> {
+  AutoLoginTimer.startTimer()
+  quietly(() =>
+    Analytics.init({ androidKey: analyticsKey(BuildSettings.channel), iosKey: BuildSettings.umengKeys.ios ?? '', channel: ANALYTICS_CHANNEL }),
+  )
+  quietly(() => Analytics.setPageCollectionMode({ mode: 'manual' }))
+  quietly(async () => {
+    await Location.updatePrivacyShow({ isContains: true, isShow: true })
+    await Location.updatePrivacyAgree({ isAgree: true })
+  })
+  quietly(() => JpushUtil.instance.initPlatformState())
+  const notifications = await new Authority().notificationPermission()
+  logger.debug('推送状态====', notifications)
+  quietly(() =>
+    WeChat.register({
+      appId: BuildSettings.wechatAppId,
+      universalLink: BuildSettings.wechatUniversalLink,
+      doOnAndroid: true,
+      doOnIOS: true,
+    }),
+  )
+  if ((await SaveService.getData('guide')) === null) return
+  if (!(await BaseManager.instance.isHadLogin())) void new AutoLogin().initSDK()
+}
+
+export function _initUniLinks(): void {
+  listenAppLinks(
+    (link) => {
+      if (link === null || link === undefined) return
+      logger.debug('Received link: ', link)
+      _handleDeepLink(link)
+    },
+    (error) => logger.debug('Failed to receive link: ', error),
+  )
+}
+
+export function _handleDeepLink(link: string): void {
+  let uri: URL
+  try {
+    uri = new URL(link)
+  } catch {
+    return
+  }
+  logger.debug('跳转链接====', link)
+  if (link.includes('safepay/?scheme')) return
+  const params: Record<string, string> = {}
+  for (const [key, value] of uri.searchParams) params[key] = value
+  JpushUtil.instance.navigateToPage(params)
+}

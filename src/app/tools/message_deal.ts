@@ -1,0 +1,139 @@
+import { routeManager, type RouteArgs } from '@/app/core/route_manager'
+import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
+import { Nonet } from '@/app/widget/nonet'
+import { BaseManager } from './base_manager'
+import { BuildSettings } from './build_settings'
+import { HttpsClient } from './httpsClient'
+import { isPlainObject, textOf } from './api_reply'
+
+/** The action values of a routing map. */
+export type JumpType =
+  | 'new_user'
+  | 'pending_fail'
+  | 'pending_auth'
+  | 'five_star_review'
+  | 'invite_user'
+  | 'recharge'
+  | 'order_bidding'
+  | 'answer_questions'
+  | 'publish_article'
+  | 'content_award'
+  | 'order_detail'
+  | 'receive_order'
+  | 'tab'
+
+export type JumpParams = Record<string, unknown>
+
+export type JumpAction =
+  | { kind: 'none' }
+  | { kind: 'certify' }
+  | { kind: 'invite' }
+  | { kind: 'recharge' }
+  | { kind: 'notice'; text: string }
+  | { kind: 'open'; name: string; args: RouteArgs }
+  | { kind: 'tab'; index: number }
+
+const BUSY_MS = 500
+
+function wholeNumber(value: unknown): number | null {
+  const text = textOf(value).trim()
+  return /^-?\d+$/.test(text) ? Number(text) : null
+}
+
+/** What a routing map asks for: "taskTag" over "jumpType" over "notificationType". */
+export function jumpAction(params: JumpParams): JumpAction {
+  const key = ['taskTag', 'jumpType', 'notificationType'].find((k) => params[k] !== undefined && params[k] !== null)
+  const action = key === undefined ? undefined : params[key]
+  if (typeof action !== 'string') return { kind: 'none' }
+  switch (action as JumpType) {
+    case 'new_user':
+    case 'pending_fail':
+    case 'pending_auth':
+      return { kind: 'certify' }
+    case 'invite_user':
+      return { kind: 'invite' }
+    case 'recharge':
+      return { kind: 'recharge' }
+    case 'order_bidding':
+      return { kind: 'open', name: '/case', args: { from: 'case' } }
+    case 'answer_questions':
+    case 'publish_article':
+    case 'content_award':
+      return { kind: 'notice', text: '内容即将上线' }
+    case 'order_detail':
+      return { kind: 'open', name: '/case-detail', args: { id: wholeNumber(params.commonId) ?? 0, sourceType: 'LAWYER_CASE', from: 'home' } }
+    case 'receive_order':
+      return { kind: 'open', name: '/case-detail', args: { id: wholeNumber(params.commonId) ?? 0, sourceType: 'DISPATCH' } }
+    case 'tab': {
+      const index = wholeNumber(params.commonId)
+      return index === null ? { kind: 'none' } : { kind: 'tab', index }
+    }
+    default:
+      return { kind: 'none' }
+  }
+}
+
+/** The one router from a routing map to a page, a tab, the certification prompt or a notice. */
+export class MessageDeal {
+  private static _instance: MessageDeal | null = null
+  /** Free between jumps; busy for 500 ms after one starts. */
+  private static free = true
+
+  static get instance(): MessageDeal {
+    return (MessageDeal._instance ??= new MessageDeal())
+  }
+
+  private readonly http = new HttpsClient()
+
+  /** Returns at once; acts 500 ms later. Calls during that wait are dropped. */
+  static jump(params: Record<string, unknown>): void {
+    if (!MessageDeal.free) return
+    MessageDeal.free = false
+    const map = isPlainObject(params) ? params : {}
+    setTimeout(() => {
+      MessageDeal.free = true
+      void MessageDeal.instance.act(jumpAction(map))
+    }, BUSY_MS)
+  }
+
+  /** For tests: a jump still waiting is forgotten. */
+  static resetBusy(): void {
+    MessageDeal.free = true
+  }
+
+  private async act(action: JumpAction): Promise<void> {
+    switch (action.kind) {
+      case 'certify':
+        if (await BaseManager.instance.dealCertification()) Nonet.show('无需重复认证')
+        return
+      case 'invite':
+        void this.http.get(
+          'lawyer/user-lawyer/getUserInviteCode',
+          () => {},
+          (reply) => {
+            const code = isPlainObject(reply.data) ? reply.data.inviteCode : undefined
+            if (typeof code !== 'string' || !code) return
+            const url = `${BuildSettings.webSite()}/lawyer/invite?inviteCode=${encodeURIComponent(code)}`
+            void routeManager.open('/webview', { url, title: ' ', transparentAppBar: true })
+          },
+        )
+        return
+      case 'recharge':
+        void BaseManager.instance.pay()
+        return
+      case 'notice':
+        Nonet.show(action.text)
+        return
+      case 'open':
+        void routeManager.open(action.name, action.args)
+        return
+      case 'tab':
+        if (routeManager.controllers.isRegistered(TabsController)) {
+          routeManager.controllers.find(TabsController).pushSetCurrentIndex(action.index)
+        }
+        return
+      case 'none':
+        return
+    }
+  }
+}
