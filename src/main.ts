@@ -6,6 +6,7 @@ import { routeManager } from './app/core/route_manager'
 import { AppPages } from './app/routes/app_pages'
 import { installScreenUnits } from './app/tools/screen'
 import { ignoreSystemTextSize } from './app/platform/text_zoom'
+import { styleSystemBars } from './app/platform/system_bars'
 import { createSystemBack } from './app/platform/system_back'
 import { JpushUtil } from './app/tools/jpush_util'
 import { appLocale } from './app/lang/app_translations'
@@ -18,6 +19,8 @@ ignoreSystemTextSize()
 document.documentElement.lang = appLocale.replace('_', '-')
 document.title = 'Brelvo律师端'
 installLoginServices()
+
+void styleSystemBars()
 
 // Push stays unauthorised until its set-up turns it on again.
 void JpushUtil.instance.setAuth(false)
