@@ -11,6 +11,7 @@ import { Nonet } from '@/app/widget/nonet'
 import SheetBody from './sheet_body.vue'
 import { AppPages } from '@/app/routes/app_pages'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
+import { BaseManager, certificationPrompt, type PayCenterTab } from '@/app/tools/base_manager'
 
 installScreenUnits()
 const blank = () => import('./harness_page.vue')
@@ -24,6 +25,7 @@ routeManager.start('/home')
 createApp(App).mount('#app')
 
 const events: string[] = []
+certificationPrompt.show = () => void events.push('certification')
 let loadingHandle: { close: () => void } | null = null
 
 Object.assign(window, {
@@ -45,5 +47,7 @@ Object.assign(window, {
     sheet: () => void new BaseBottomAlertView().show(null, true, false, SheetBody),
     toast: (text: string) => Nonet.show(text),
     pushTab: (index: unknown) => routeManager.controllers.find(TabsController).pushSetCurrentIndex(index),
+    pay: (index: PayCenterTab) => BaseManager.instance.pay(index),
+    webview: (args: Record<string, unknown>) => void routeManager.open('/webview', args),
   },
 })
