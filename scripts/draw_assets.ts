@@ -189,6 +189,52 @@ function launchImage(): Drawing {
   return { file: join(IMAGES, 'launch_img.png'), width: w, height: h, opaque: true, svg: svgDoc(w, h, body) }
 }
 
+// ---------- share sheet icons and the share thumbnail ----------
+
+function shareIcons(): Drawing[] {
+  const s = 144
+  const c = s / 2
+  const disc = (id: string, from: string, to: string) =>
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <circle cx="${c}" cy="${c}" r="${c - 2}" fill="url(#${id})"/>`
+  // two speech bubbles, the front one overlapping the back one
+  const chat = `${disc('g', '#2DD47A', '#07B15A')}
+    <path d="M60 38 C40 38 26 50 26 65 C26 74 31 81 38 86 L35 97 L48 91 C52 92 56 92 60 92 C80 92 94 80 94 65 C94 50 80 38 60 38 Z" fill="white"/>
+    <circle cx="48" cy="61" r="4.6" fill="#07B15A"/><circle cx="72" cy="61" r="4.6" fill="#07B15A"/>
+    <path d="M88 66 C104 66 118 76 118 90 C118 97 114 103 108 107 L110 116 L100 111 C96 112 92 113 88 113 C72 113 58 103 58 90 C58 76 72 66 88 66 Z" fill="white" stroke="#07B15A" stroke-width="4"/>
+    <circle cx="79" cy="88" r="3.8" fill="#07B15A"/><circle cx="97" cy="88" r="3.8" fill="#07B15A"/>`
+  // a camera aperture: six chords of the lens, each spanning 130 degrees, leave a hexagon open
+  let blades = ''
+  for (let i = 0; i < 6; i++) {
+    const a = (i * 60 * Math.PI) / 180
+    const b = ((i * 60 + 130) * Math.PI) / 180
+    const p = (t: number) => `${(c + 41 * Math.cos(t)).toFixed(2)} ${(c + 41 * Math.sin(t)).toFixed(2)}`
+    blades += `<path d="M${p(a)} L${p(b)}" stroke="white" stroke-width="5.5" stroke-linecap="round"/>`
+  }
+  const moments = `${disc('g', '#FFB23E', '#FF6A2B')}
+    <circle cx="${c}" cy="${c}" r="44" fill="white" fill-opacity="0.18" stroke="white" stroke-width="6"/>
+    ${blades}`
+  // two chain links on a slant
+  const link = `${disc('g', '#6AA8FF', '#3C7BF0')}
+    <g transform="rotate(-45 ${c} ${c})" fill="none" stroke="white" stroke-width="9" stroke-linecap="round">
+      <rect x="${c - 46}" y="${c - 15}" width="52" height="30" rx="15"/>
+      <rect x="${c - 6}" y="${c - 15}" width="52" height="30" rx="15"/>
+    </g>`
+  return [
+    ['fenxiang_weixinhaoyou', chat],
+    ['fenxiang_pengyouquan', moments],
+    ['fenxiang_fuzhilianjie', link],
+  ].map(([name, body]) => ({ file: join(IMAGES, `${name}.png`), width: s, height: s, opaque: false, svg: svgDoc(s, s, body!) }))
+}
+
+function shareThumbnail(): Drawing {
+  const s = 200
+  const body = `<defs>${emblemDefs}</defs>
+    <rect width="${s}" height="${s}" fill="#FFFFFF"/>
+    ${emblem(28, 22, 144)}`
+  return { file: join(IMAGES, 'lvshiduan_logo.png'), width: s, height: s, opaque: true, svg: svgDoc(s, s, body) }
+}
+
 // ---------- sample avatars for the stand-in server ----------
 
 interface AvatarStyle {
@@ -870,6 +916,8 @@ async function main(): Promise<void> {
     ...flowStepIcons(),
     ...caseListPictures(),
     ...signInPictures(),
+    ...shareIcons(),
+    shareThumbnail(),
   ]
   const browser = await chromium.launch({
     executablePath: findChromium(),

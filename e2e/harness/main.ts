@@ -12,7 +12,7 @@ import SheetBody from './sheet_body.vue'
 import { chooserHarness } from './chooser_harness'
 import { AppPages } from '@/app/routes/app_pages'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
-import { certificationPrompt } from '@/app/tools/base_manager'
+import { BaseManager, certificationPrompt, type PayCenterTab } from '@/app/tools/base_manager'
 
 installScreenUnits()
 const blank = () => import('./harness_page.vue')
@@ -30,6 +30,7 @@ routeManager.start('/home')
 createApp(App).mount('#app')
 
 const events: string[] = []
+// The prompt itself belongs to the app; here its showing is only recorded.
 let loadingHandle: { close: () => void } | null = null
 certificationPrompt.show = () => void events.push('certification-prompt')
 
@@ -55,5 +56,7 @@ Object.assign(window, {
     sheet: () => void new BaseBottomAlertView().show(null, true, false, SheetBody),
     toast: (text: string) => Nonet.show(text),
     pushTab: (index: unknown) => routeManager.controllers.find(TabsController).pushSetCurrentIndex(index),
+    pay: (index: PayCenterTab) => BaseManager.instance.pay(index),
+    webview: (args: Record<string, unknown>) => void routeManager.open('/webview', args),
   },
 })

@@ -4,12 +4,14 @@ import { registerCaseTypes } from './case_types'
 import { registerCases } from './cases'
 import { registerLawyerAuth } from './lawyer_auth'
 import { registerInvite } from './invite'
+import { registerPay } from './pay'
 
 /** Each area of the API lives in its own module and is listed here. */
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerAuth,
   registerLawyerAuth,
   registerInvite,
+  registerPay,
   registerCaseTypes,
   registerCases,
 ]

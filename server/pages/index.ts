@@ -1,5 +1,8 @@
 import { userAgreementPage } from './user_agreement'
 import { privatePolicyPage } from './private_policy'
+import { payCenterPage } from './pay_center'
+import { invitePage } from './invite'
+import { inviteUserPage } from './invite_user'
 import type { Query } from '../http_util'
 import type { StandInState } from '../data/state'
 
@@ -14,6 +17,9 @@ export type PageRenderer = (ctx: PageContext) => string
 const PAGES = new Map<string, PageRenderer>([
   ['/lawyer/userAgreement', userAgreementPage],
   ['/lawyer/privatePolicy', privatePolicyPage],
+  ['/lawyer/payCenter', payCenterPage],
+  ['/lawyer/invite', invitePage],
+  ['/lawyer/inviteUser', inviteUserPage],
 ])
 
 export function findPage(path: string): PageRenderer | undefined {

@@ -16,8 +16,8 @@ p{margin:0 0 10px;text-align:justify;word-break:break-word}
 code{padding:2px 6px;border-radius:4px;background:#f0f1f3;font-family:Menlo,Consolas,monospace}
 `
 
-/** A self-contained mobile page: no external scripts, fonts or styles. */
-export function renderPage(title: string, bodyHtml: string): string {
+/** A self-contained mobile document: no external scripts, fonts or styles. */
+export function htmlDocument(title: string, style: string, bodyHtml: string, bodyAttrs = ''): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
@@ -25,13 +25,16 @@ export function renderPage(title: string, bodyHtml: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="format-detection" content="telephone=no">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${style}</style>
 </head>
-<body>
-<main>
+<body${bodyAttrs}>
 ${bodyHtml}
-</main>
 </body>
 </html>
 `
+}
+
+/** A text page in the platform's reading layout. */
+export function renderPage(title: string, bodyHtml: string): string {
+  return htmlDocument(title, STYLE, `<main>\n${bodyHtml}\n</main>`)
 }

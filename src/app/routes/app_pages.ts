@@ -4,6 +4,7 @@ import { TabsBinding } from '@/app/modules/tabs/bindings/tabs_binding'
 import { CaseDetailBinding } from '@/app/modules/home/case_detail/bindings/case_detail_binding'
 import { LoginBinding } from '@/app/modules/login/bindings/login_binding'
 import { GuideBinding } from '@/app/modules/guide/bindings/guide_binding'
+import { WebviewBinding } from '@/app/modules/webview/bindings/webview_binding'
 
 export const AppPages = {
   initial: Routes.tabs,
@@ -17,5 +18,6 @@ export const AppPages = {
     // Both pages are left only through their own buttons.
     { name: Routes.login, view: () => import('@/app/modules/login/views/login_view.vue'), binding: LoginBinding, options: { refuseBack: true } },
     { name: Routes.guide, view: () => import('@/app/modules/guide/views/guide_view.vue'), binding: GuideBinding, options: { refuseBack: true } },
+    { name: Routes.webview, view: () => import('@/app/modules/webview/views/webview_view.vue'), binding: WebviewBinding },
   ] satisfies RouteDefinition[],
 }

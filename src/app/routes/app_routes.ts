@@ -4,6 +4,7 @@ export const Routes = {
   caseDetail: '/case-detail',
   login: '/login',
   guide: '/guide',
+  webview: '/webview',
 } as const
 
 export type RouteName = (typeof Routes)[keyof typeof Routes]

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core'
+import { loadOnce } from '../load_once'
 import type { SecureStorePlugin } from './definitions'
 
 export type { SecureStorePlugin } from './definitions'
 
 export const SecureStore = registerPlugin<SecureStorePlugin>('SecureStore', {
-  web: () => import('./web').then((m) => new m.SecureStoreWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.SecureStoreWeb())),
 })

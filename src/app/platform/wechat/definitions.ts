@@ -28,6 +28,8 @@ export interface WeChatShareRequest {
   description: string
   /** Thumbnail picture as an address the SDK can read (an app asset). */
   thumbnail?: string
+  /** The thumbnail's bytes, base64, when the caller has read them. */
+  thumbData?: string
 }
 
 /** One response of the SDK; errCode 0 is success, as WeChat reports it. */

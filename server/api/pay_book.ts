@@ -1,0 +1,122 @@
+import { createHmac, randomBytes } from 'node:crypto'
+import type { StandInState } from '../data/state'
+import type { LawyerAccount } from '../data/lawyers'
+
+/** 0: Quilla recharge, 1: lead packages (the recharge centre's two tabs). */
+export type ProductKind = 0 | 1
+
+export interface Product {
+  id: number
+  kind: ProductKind
+  name: string
+  /** Price in yuan */
+  price: number
+  /** Quilla credited (recharge) */
+  quilla: number
+  /** Quilla granted on top (recharge) */
+  gift: number
+  /** Leads credited (lead packages) */
+  leads: number
+  tag?: string
+}
+
+export const PRODUCTS: readonly Product[] = [
+  { id: 1, kind: 0, name: '100 Quilla', price: 100, quilla: 100, gift: 0, leads: 0 },
+  { id: 2, kind: 0, name: '300 Quilla', price: 300, quilla: 300, gift: 20, leads: 0 },
+  { id: 3, kind: 0, name: '500 Quilla', price: 500, quilla: 500, gift: 50, leads: 0, tag: '超值推荐' },
+  { id: 4, kind: 0, name: '1000 Quilla', price: 1000, quilla: 1000, gift: 120, leads: 0 },
+  { id: 5, kind: 0, name: '2000 Quilla', price: 2000, quilla: 2000, gift: 300, leads: 0 },
+  { id: 6, kind: 0, name: '5000 Quilla', price: 5000, quilla: 5000, gift: 1000, leads: 0, tag: '赠送最多' },
+  { id: 11, kind: 1, name: '体验线索包', price: 199, quilla: 0, gift: 0, leads: 5, tag: '新人专享' },
+  { id: 12, kind: 1, name: '标准线索包', price: 599, quilla: 0, gift: 0, leads: 20, tag: '热销' },
+  { id: 13, kind: 1, name: '尊享线索包', price: 1399, quilla: 0, gift: 0, leads: 60 },
+]
+
+export function findProduct(id: unknown): Product | undefined {
+  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN
+  return PRODUCTS.find((p) => p.id === n)
+}
+
+export type Channel = 'wechat' | 'alipay'
+
+export interface PayOrder {
+  tradeNo: string
+  channel: Channel
+  lawyerId: number
+  product: Product
+  quantity: number
+  /** WeChat's prepay id; the trade number for Alipay */
+  prepayId: string
+  sign: string
+  paid: boolean
+}
+
+interface Book {
+  lawyers: LawyerAccount[]
+  orders: PayOrder[]
+  /** lawyerId → leads bought */
+  leads: Map<number, number>
+}
+
+const books = new WeakMap<StandInState, Book>()
+
+/** The payment records of one stand-in; a reset of its sample data starts them afresh. */
+export function payBook(state: StandInState): Book {
+  let book = books.get(state)
+  if (!book || book.lawyers !== state.lawyers) {
+    book = { lawyers: state.lawyers, orders: [], leads: new Map() }
+    books.set(state, book)
+  }
+  return book
+}
+
+// The merchant key the stand-in signs its orders with.
+const MERCHANT_KEY = randomBytes(16)
+
+export function signFields(fields: Record<string, string>): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
+  return createHmac('sha256', MERCHANT_KEY).update(text).digest('hex').toUpperCase()
+}
+
+export function newTradeNo(): string {
+  return `BR${Date.now()}${randomBytes(3).toString('hex')}`
+}
+
+export function openOrder(state: StandInState, lawyer: LawyerAccount, product: Product, channel: Channel, quantity: number): PayOrder {
+  const tradeNo = newTradeNo()
+  const prepayId = channel === 'wechat' ? `wx${randomBytes(14).toString('hex')}` : tradeNo
+  const order: PayOrder = { tradeNo, channel, lawyerId: lawyer.userInfo.userId, product, quantity, prepayId, sign: '', paid: false }
+  payBook(state).orders.push(order)
+  return order
+}
+
+export function findOrder(state: StandInState, channel: Channel, prepayId: string): PayOrder | undefined {
+  return payBook(state).orders.find((o) => o.channel === channel && o.prepayId === prepayId)
+}
+
+export function amountOf(order: PayOrder): number {
+  return order.product.price * order.quantity
+}
+
+/** The provider's notice that the order was paid: credits the lawyer once. */
+export function settle(state: StandInState, order: PayOrder): void {
+  if (order.paid) return
+  order.paid = true
+  const lawyer = state.lawyers.find((l) => l.userInfo.userId === order.lawyerId)
+  if (!lawyer) return
+  const { product, quantity } = order
+  if (product.kind === 0) {
+    lawyer.rechargeBalance += product.quilla * quantity
+    lawyer.giftBalance += product.gift * quantity
+  } else {
+    const leads = payBook(state).leads
+    leads.set(order.lawyerId, (leads.get(order.lawyerId) ?? 0) + product.leads * quantity)
+  }
+}
+
+export function leadsOf(state: StandInState, lawyerId: number): number {
+  return payBook(state).leads.get(lawyerId) ?? 0
+}

@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PayTool, wechatPayRequest } from './pay_tool'
+import { logger } from './logger'
+import { Nonet } from '@/app/widget/nonet'
+import { routeManager } from '@/app/core/route_manager'
+import { WeChat, type WeChatResponse } from '@/app/platform/wechat'
+import { simHooks } from '@/app/platform/sim'
+
+const ORDER = { appid: 'wxapp', partnerid: '1650', prepayid: 'wx123', noncestr: 'abc', timestamp: '1718000000', sign: 'SIGN' }
+
+let toasts: string[]
+let logs: string[]
+const dialogs = () => routeManager.stack.filter((e) => e.kind === 'dialog').length
+const sim = (settings: unknown) => localStorage.setItem('platform-sim', JSON.stringify(settings))
+const respond = (r: WeChatResponse) => (simHooks().wechatRespond as (r: WeChatResponse) => void)(r)
+const tick = () => new Promise((r) => setTimeout(r, 5))
+
+routeManager.setRoutes([{ name: '/page', view: () => Promise.resolve({ default: {} }) }])
+
+beforeEach(async () => {
+  toasts = []
+  logs = []
+  vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
+  logger.setSink((line) => logs.push(line))
+  void routeManager.open('/page')
+  // The simulated WeChat is made on first use; its hooks exist from then on.
+  await WeChat.isInstalled()
+})
+afterEach(() => routeManager.reset())
+
+function payTool(listen: boolean) {
+  const tool = new PayTool()
+  if (listen) tool.init(true)
+  const results: Array<[boolean, string | undefined]> = []
+  return { tool, results, callback: (ok: boolean, message: string | undefined) => void results.push([ok, message]) }
+}
+
+describe('WeChat Pay', () => {
+  it('builds the payment from the order, with the fixed package and a numeric time stamp', () => {
+    expect(wechatPayRequest(ORDER)).toEqual({
+      appId: 'wxapp', partnerId: '1650', prepayId: 'wx123', packageValue: 'Sign=WXPay', nonceStr: 'abc', timeStamp: 1718000000, sign: 'SIGN',
+    })
+  })
+
+  it.each([
+    ['a missing field', { ...ORDER, sign: undefined }],
+    ['a number in place of text', { ...ORDER, partnerid: 1650 }],
+    ['a time stamp with letters', { ...ORDER, timestamp: '17180a' }],
+    ['a fractional time stamp', { ...ORDER, timestamp: '1718000000.5' }],
+    ['no order at all', undefined],
+  ])('with %s closes the loading dialog and shows "支付失败"', async (_name, order) => {
+    const { tool, results, callback } = payTool(true)
+    await tool.wxPay(order, callback)
+    expect(dialogs()).toBe(0)
+    expect(toasts).toEqual(['支付失败'])
+    expect(results).toEqual([[false, '支付失败']])
+  })
+
+  it('without WeChat says so and neither opens a dialog nor reports', async () => {
+    sim({ wechat: { installed: false } })
+    const { tool, results, callback } = payTool(true)
+    await tool.wxPay(ORDER, callback)
+    expect(toasts).toEqual(['未安装支付软件'])
+    expect(dialogs()).toBe(0)
+    expect(results).toEqual([])
+  })
+
+  it.each([
+    [true, 0, '支付成功', [true, '']],
+    [true, -2, '支付失败', [false, '支付失败']],
+    // A page that does not listen for its whole life still sees its own payment through.
+    [false, 0, '支付成功', [true, '']],
+    [false, -1, '支付失败', [false, '支付失败']],
+  ])('listening %s, error code %s: the loading dialog closes, "%s", reported once', async (listen, errCode, toast, result) => {
+    const { tool, results, callback } = payTool(listen)
+    await tool.wxPay(ORDER, callback)
+    expect(dialogs()).toBe(1)
+    respond({ kind: 'pay', errCode })
+    respond({ kind: 'pay', errCode })
+    expect(routeManager.stack.map((e) => e.name)).toEqual(['/page'])
+    expect(toasts).toEqual([toast])
+    expect(results).toEqual([result])
+    expect(logs.some((l) => l.startsWith('此时==='))).toBe(true)
+  })
+
+  it('a share response while a payment is open neither closes anything nor reports', async () => {
+    const { tool, results, callback } = payTool(true)
+    await tool.wxPay(ORDER, callback)
+    await WeChat.shareWebPage({ scene: 'session', webpageUrl: 'http://x/', title: 't', description: 'd' })
+    await tick()
+    respond({ kind: 'auth', errCode: 0 })
+    expect(dialogs()).toBe(1)
+    expect(results).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it('stops listening on dispose', async () => {
+    const { tool, results, callback } = payTool(true)
+    await tool.wxPay(ORDER, callback)
+    tool.dispose()
+    await tick()
+    respond({ kind: 'pay', errCode: 0 })
+    expect(results).toEqual([])
+    expect(dialogs()).toBe(1)
+  })
+})
+
+describe('Alipay', () => {
+  it.each([
+    ['"9000"', { resultStatus: '9000' }, [true, ''], ['支付成功']],
+    ['the number 9000', { resultStatus: 9000 }, [true, ''], ['支付成功']],
+    ['a cancel with its memo', { resultStatus: '6001', memo: '用户中途取消' }, [false, '用户中途取消'], ['用户中途取消']],
+    ['a failure without memo', { resultStatus: '4000' }, [false, undefined], []],
+  ])('%s', async (_name, result, reported, shown) => {
+    sim({ alipay: result })
+    const { tool, results, callback } = payTool(false)
+    await tool.zfbPay('biz_content=x', callback)
+    expect(results).toEqual([reported])
+    expect(toasts).toEqual(shown)
+    expect(logs.some((l) => l.startsWith('支付结果====='))).toBe(true)
+  })
+
+  it('without Alipay says so and does not report', async () => {
+    sim({ alipay: { installed: false, resultStatus: '9000' } })
+    const { tool, results, callback } = payTool(false)
+    await tool.zfbPay('biz_content=x', callback)
+    expect(toasts).toEqual(['未安装支付软件'])
+    expect(results).toEqual([])
+  })
+})
+
+describe('in-app purchase', () => {
+  it('cannot succeed here: the loading dialog closes with "暂不支持该支付方式"', () => {
+    const { tool, results } = payTool(true)
+    const purchases: boolean[] = []
+    tool.applePay('quilla_300', (ok) => void purchases.push(ok))
+    expect(dialogs()).toBe(0)
+    expect(toasts).toEqual(['暂不支持该支付方式'])
+    expect(logs).toContain('请求商品id quilla_300')
+    expect(results).toEqual([])
+    expect(purchases).toEqual([])
+  })
+})
