@@ -37,6 +37,25 @@ describe('a new user launches the app for the first time', () => {
     expect(await stored(page, 'openCount')).toBeUndefined()
   })
 
+  it('the two links open the agreements in the app over the dialog, which stays after them', async () => {
+    const { page } = app
+    const cases = [
+      ['《用户协议》', '用户协议', '/lawyer/userAgreement'],
+      ['《隐私协议》', '隐私协议', '/lawyer/privatePolicy'],
+    ] as const
+    for (const [link, title, path] of cases) {
+      await page.locator('.agreement__text').getByText(link, { exact: true }).tap()
+      const web = page.locator('[data-route="/webview"]')
+      await web.waitFor({ state: 'visible' })
+      await web.getByText(title, { exact: true }).first().waitFor({ state: 'visible' })
+      await page.waitForFunction((p) => [...document.querySelectorAll('iframe')].some((f) => f.src.includes(p)), path)
+      await page.keyboard.press('Escape')
+      await web.waitFor({ state: 'detached' })
+      expect(await page.locator('[data-testid="agreement-alert"]').isVisible()).toBe(true)
+    }
+    expect(await stored(page, 'launch')).toBeUndefined()
+  })
+
   it('"同意，继续使用" stores "launch" and "openCount", drops the launch image and opens the guide', async () => {
     const { page } = app
     await page.getByRole('button', { name: '同意，继续使用' }).tap()
