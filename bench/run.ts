@@ -36,7 +36,8 @@ async function signedInPage(standIn: StandIn, url: string) {
   const { token, userInfo } = (await res.json()) as { token: string; userInfo: Record<string, unknown> }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'] })
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const items = Object.entries({ token, ...userInfo, guide: true }).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)])
+  // Past the agreement and the guide, as a returning lawyer.
+  const items = Object.entries({ token, ...userInfo, launch: '1', guide: '1' }).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)])
   await context.addInitScript((pairs: string[][]) => {
     for (const [k, v] of pairs) localStorage.setItem(k!, v!)
   }, items)
@@ -97,10 +98,22 @@ function scrollerOf(page: Page) {
   }, CARD)
 }
 
+/**
+ * The home tab's entry when this build has it; otherwise the way a push for new case sources
+ * opens the plaza, through the simulated push service and the app's own router.
+ */
+async function openPlaza(page: Page): Promise<void> {
+  const entry = page.locator('[data-route="/tabs"]').getByText('案源广场', { exact: true }).first()
+  if (await entry.isVisible().catch(() => false)) return entry.tap({ timeout: 5000 })
+  const payload = { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ params: { jumpType: 'order_bidding' } }) } }
+  await page.waitForFunction(() => typeof (window as { platformSim?: { openNotification?: unknown } }).platformSim?.openNotification === 'function')
+  await page.evaluate((p) => (window as unknown as { platformSim: { openNotification(p: unknown): void } }).platformSim.openNotification(p), payload)
+}
+
 /** Loads the plaza to 1,000 rows by scrolling to its end; the time each page took to appear. */
 async function plaza(page: Page, cdp: CDPSession) {
   const count = () => page.locator(`[data-route="/case"] ${CARD}`).count()
-  await page.getByText('案源广场').first().tap({ timeout: 5000 })
+  await openPlaza(page)
   await page.locator(`[data-route="/case"] ${CARD}`).first().waitFor({ timeout: WAIT_MS })
   const pages: number[] = []
   let rows = await count()

@@ -887,6 +887,120 @@ function chooserIcons(): Drawing[] {
   ]
 }
 
+// ---------- case-source plaza: background, lettering, promises, filters and the rules flow ----------
+
+const PLAZA_DARK = '#004E45'
+const PLAZA_MID = '#2C8C7F'
+
+function plazaBackground(): Drawing {
+  const w = 750
+  const h = 1624
+  // Mint at the top fading into the list's grey; a pile of case files rises at the right.
+  const body = `<defs>
+      <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#9ED9CF"/><stop offset="0.2" stop-color="#C9ECE5"/>
+        <stop offset="0.34" stop-color="#E9F6F2"/><stop offset="0.44" stop-color="#F6F6F5"/><stop offset="1" stop-color="#F6F6F5"/>
+      </linearGradient>
+      <linearGradient id="file" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#E4F4F0"/></linearGradient>
+      <linearGradient id="glow" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.7"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient>
+      <filter id="fileShadow" x="-30%" y="-30%" width="160%" height="170%"><feDropShadow dx="0" dy="12" stdDeviation="14" flood-color="${PLAZA_DARK}" flood-opacity="0.16"/></filter>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#sky)"/>
+    <circle cx="640" cy="90" r="230" fill="url(#glow)"/>
+    <circle cx="80" cy="430" r="150" fill="#FFFFFF" opacity="0.35"/>
+    <path d="M0 520 Q180 470 380 505 T750 470 V640 H0 Z" fill="#F6F6F5" opacity="0.6"/>
+    <g transform="translate(548 116) scale(0.74)">
+    <g transform="translate(20 10) rotate(8)">
+      <rect x="0" y="0" width="150" height="190" rx="18" fill="#D2EEE8"/>
+    </g>
+    <g filter="url(#fileShadow)">
+      <rect x="0" y="0" width="160" height="200" rx="20" fill="url(#file)"/>
+      <rect x="24" y="30" width="62" height="16" rx="8" fill="${PLAZA_MID}" opacity="0.55"/>
+      <path d="M24 76 H136 M24 106 H122 M24 136 H130" stroke="#CFE6E1" stroke-width="11" stroke-linecap="round"/>
+    </g>
+    <g transform="translate(118 108)">
+      <circle cx="34" cy="34" r="40" fill="#FFFFFF" stroke="${PLAZA_MID}" stroke-width="9"/>
+      <path d="M18 35 L30 47 L52 24" fill="none" stroke="#FD5E00" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+    </g>
+    </g>
+    ${sparkle(520, 120, 12, '#FFFFFF')}
+    ${sparkle(700, 360, 9, '#FFFFFF')}
+    <circle cx="452" cy="300" r="7" fill="#FFFFFF" opacity="0.8"/>`
+  return { file: join(IMAGES, 'anyuanguangchang_di.png'), width: w, height: h, opaque: true, svg: svgDoc(w, h, body) }
+}
+
+function plazaLettering(): Drawing {
+  const w = 560
+  const h = 140
+  const title = `<text x="4" y="84" font-family="${FONT}" font-size="78" font-weight="900" letter-spacing="6" font-style="italic"`
+  const body = `<defs>
+      <linearGradient id="ink" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0E6B5F"/><stop offset="1" stop-color="${PLAZA_DARK}"/></linearGradient>
+    </defs>
+    ${title} fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linejoin="round">案源广场</text>
+    ${title} fill="url(#ink)">案源广场</text>
+    <rect x="8" y="110" width="8" height="22" rx="4" fill="#FD5E00"/>
+    <text x="26" y="129" font-family="${FONT}" font-size="24" font-weight="500" fill="${PLAZA_DARK}" letter-spacing="4">海量真实案源 · 每日更新</text>`
+  return { file: join(IMAGES, 'anyuanguangchang_wenzi.png'), width: w, height: h, opaque: false, svg: svgDoc(w, h, body) }
+}
+
+function plazaIcons(): Drawing[] {
+  const line = (colour: string, width: number) => `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+  const disc = `<circle cx="24" cy="24" r="23" fill="${PLAZA_MID}"/>`
+  return [
+    // a diamond: hand-picked
+    icon('jingxuanzhenshianjian-icon', 48, `${disc}<path d="M15 20 L19.5 14 H28.5 L33 20 L24 34 Z" ${line('white', 2.8)}/><path d="M15 20 H33 M21 20 L24 34 L27 20" ${line('white', 2.2)}/>`),
+    // a padlock: privacy
+    icon('yinsizhengce-icon', 48, `${disc}<rect x="15" y="22" width="18" height="14" rx="3.5" fill="white"/><path d="M19 22 V18.5 A5 5 0 0 1 29 18.5 V22" ${line('white', 2.8)}/><circle cx="24" cy="29" r="2.2" fill="${PLAZA_MID}"/>`),
+    // a percentage struck through: no share of the fee
+    icon(
+      'chenganhou-icon',
+      48,
+      `${disc}<circle cx="19" cy="19" r="3.2" ${line('white', 2.4)}/><circle cx="29" cy="29" r="3.2" ${line('white', 2.4)}/><path d="M30 17 L18 31" ${line('white', 2.4)}/><path d="M13 13 L35 35" ${line('#FFD7BF', 2.6)}/>`,
+    ),
+    icon('caret-down-small', 24, `<path d="M6 9.5 L12 15.5 L18 9.5 Z" fill="#666666" stroke="#666666" stroke-width="1.6" stroke-linejoin="round"/>`),
+    // a page with a question mark: the rules
+    icon(
+      'anyuan_guize_icon',
+      40,
+      `<rect x="7" y="4" width="26" height="32" rx="6" ${line(DARK, 2.8)}/><path d="M16 15.5 A4 4 0 1 1 21.5 19.2 C20.4 19.8 20 20.6 20 22" ${line(DARK, 2.6)}/><circle cx="20" cy="27.5" r="1.8" fill="${DARK}"/>`,
+    ),
+  ]
+}
+
+function plazaFlow(): Drawing {
+  const w = 560
+  const h = 208
+  const steps = [
+    { title: '浏览案源', sub: '筛选心仪线索', glyph: `<circle cx="-3" cy="-3" r="11" fill="none" stroke="white" stroke-width="4"/><path d="M5 5 L12 12" stroke="white" stroke-width="4.5" stroke-linecap="round"/>` },
+    { title: '选择方式', sub: '共享或独享', glyph: `<circle cx="-7" cy="-4" r="6" fill="white"/><circle cx="8" cy="-4" r="6" fill="white" opacity="0.7"/><path d="M-17 13 A10 8 0 0 1 3 13 Z M-2 13 A10 8 0 0 1 18 13 Z" fill="white"/>` },
+    { title: '余额支付', sub: '扣除Quilla', glyph: `<circle cx="0" cy="0" r="14" fill="none" stroke="white" stroke-width="4"/><path d="M-5 -6 L0 0 L5 -6 M0 0 V8 M-5 2 H5" fill="none" stroke="white" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>` },
+    { title: '联系委托人', sub: '开启服务', glyph: `<g transform="translate(-19.3 -19.7) scale(0.42)"><path d="${PHONE_PATH}" fill="white"/></g>` },
+  ]
+  const slot = w / steps.length
+  const cy = 62
+  const parts = steps.map((s, i) => {
+    const cx = slot * i + slot / 2
+    const arrow =
+      i < steps.length - 1
+        ? `<path d="M${cx + 48} ${cy} H${cx + slot - 48} M${cx + slot - 56} ${cy - 7} L${cx + slot - 48} ${cy} L${cx + slot - 56} ${cy + 7}" fill="none" stroke="#9FCFC7" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`
+        : ''
+    return `${arrow}
+      <circle cx="${cx}" cy="${cy}" r="38" fill="#DDF1ED"/>
+      <circle cx="${cx}" cy="${cy}" r="29" fill="${i === steps.length - 1 ? '#FD5E00' : PLAZA_MID}"/>
+      <g transform="translate(${cx} ${cy})">${s.glyph}</g>
+      <circle cx="${cx + 27}" cy="${cy - 27}" r="12" fill="white" stroke="${PLAZA_MID}" stroke-width="2.5"/>
+      ${centredText(cx + 27, cy - 21.5, String(i + 1), 16, 700, PLAZA_DARK)}
+      ${centredText(cx, 146, s.title, 24, 700, '#222222')}
+      ${centredText(cx, 180, s.sub, 19, 400, '#888888')}`
+  })
+  const body = `<rect width="${w}" height="${h}" rx="20" fill="#FFFFFF"/>${parts.join('')}`
+  return { file: join(IMAGES, 'anyuanshuoming_liucheng.png'), width: w, height: h, opaque: false, svg: svgDoc(w, h, body) }
+}
+
+function plazaPictures(): Drawing[] {
+  return [plazaBackground(), plazaLettering(), ...plazaIcons(), plazaFlow()]
+}
+
 // ---------- rendering ----------
 
 function findChromium(): string {
@@ -918,6 +1032,7 @@ async function main(): Promise<void> {
     ...signInPictures(),
     ...shareIcons(),
     shareThumbnail(),
+    ...plazaPictures(),
   ]
   const browser = await chromium.launch({
     executablePath: findChromium(),

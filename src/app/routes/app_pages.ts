@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '@/app/core/route_manager'
 import { Routes } from './app_routes'
 import { TabsBinding } from '@/app/modules/tabs/bindings/tabs_binding'
+import { CaseBinding } from '@/app/modules/home/case/bindings/case_binding'
 import { CaseDetailBinding } from '@/app/modules/home/case_detail/bindings/case_detail_binding'
 import { LoginBinding } from '@/app/modules/login/bindings/login_binding'
 import { GuideBinding } from '@/app/modules/guide/bindings/guide_binding'
@@ -10,6 +11,7 @@ export const AppPages = {
   initial: Routes.tabs,
   routes: [
     { name: Routes.tabs, view: () => import('@/app/modules/tabs/views/tabs_view.vue'), binding: TabsBinding },
+    { name: Routes.case, view: () => import('@/app/modules/home/case/views/case_view.vue'), binding: CaseBinding },
     {
       name: Routes.caseDetail,
       view: () => import('@/app/modules/home/case_detail/views/case_detail_view.vue'),

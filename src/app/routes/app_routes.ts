@@ -1,6 +1,7 @@
 /** Route names of every page. */
 export const Routes = {
   tabs: '/tabs',
+  case: '/case',
   caseDetail: '/case-detail',
   login: '/login',
   guide: '/guide',

@@ -10,7 +10,7 @@ interface Row {
 }
 
 // A list whose replies the test hands out itself, one per request sent.
-function fixture(pageSize = 2) {
+function fixture(pageSize = 2, refresh?: (first: boolean) => void) {
   const sent: Array<{ query: PageQuery; reply: (count: number) => void }> = []
   let nextId = 1
   const list = new PagedList<Row>({
@@ -25,7 +25,7 @@ function fixture(pageSize = 2) {
       }),
   })
   const wrapper = mount(PagedListView<Row>, {
-    props: { list },
+    props: { list, refresh },
     slots: {
       default: ({ rows }: { rows: Row[] }) => rows.map((row) => h('p', { class: 'row' }, String(row.id))),
       empty: () => h('p', { class: 'empty' }, '暂无数据'),
@@ -95,7 +95,7 @@ describe('PagedListView', () => {
     sent[0]!.reply(2)
     await ticks()
     const footer = wrapper.findComponent(List)
-    expect(footer.props()).toMatchObject({ loading: false, finished: false, offset: 0, immediateCheck: false })
+    expect(footer.props()).toMatchObject({ loading: false, finished: false, offset: 1, immediateCheck: false })
 
     footer.vm.$emit('load')
     await ticks()
@@ -107,6 +107,21 @@ describe('PagedListView', () => {
     expect(rows()).toEqual(['1', '2', '3'])
     expect(footer.props()).toMatchObject({ loading: false, finished: true })
     expect(footer.find('.van-list__finished-text').text()).toBe('')
+  })
+
+  it('a page that reloads more than its rows gets the pull and the end instead of the list', async () => {
+    const calls: boolean[] = []
+    const { wrapper, list, sent } = fixture(2, (first) => {
+      calls.push(first)
+      list.refresh(first)
+    })
+    await pull(wrapper, 400)
+    sent[0]!.reply(2)
+    await ticks()
+    wrapper.findComponent(List).vm.$emit('load')
+    await ticks()
+    expect(calls).toEqual([true, false])
+    expect(sent.map((s) => s.query.pageNum)).toEqual([1, 2])
   })
 
   it('an empty first page shows the empty slot instead of rows', async () => {

@@ -33,6 +33,11 @@ describe('multiple choice rules', () => {
     ['clearing one drops "不限"', ['不限', '婚姻', '劳动'], ['不限', '婚姻', '劳动'], ['劳动'], ['婚姻']],
     ['without an all-option nothing is added', ['婚姻', '劳动', '债务'], [], ['婚姻', '劳动', '债务'], ['婚姻', '劳动', '债务']],
     ['a tap on a chosen option removes it', ['婚姻', '劳动', '债务'], ['婚姻', '劳动'], ['婚姻'], ['劳动']],
+    ['from "全部" alone the first level ticked becomes the choice', QUALITY, ['全部'], ['高分', '折扣'], ['高分', '折扣']],
+    ['from "不限" alone likewise', ['不限', '婚姻', '劳动', '债务'], ['不限'], ['劳动'], ['劳动']],
+    ['from "全部" alone every level still completes it', QUALITY, ['全部'], ['高分', '优质', '折扣', '特惠'], ['高分', '优质', '折扣', '特惠', '全部']],
+    ['"全部" alone tapped empties', QUALITY, ['全部'], ['全部'], []],
+    ['"全部" beside a level is no lone all-option', QUALITY, ['全部', '高分'], ['折扣'], ['全部', '高分', '折扣']],
   ])('%s', (_label, options, start, taps, expected) => {
     const selection = [...start]
     for (const option of taps) toggleMultiChoice(selection, options, option)

@@ -21,6 +21,9 @@ export function toggleMultiChoice(selection: string[], options: readonly string[
   } else if (isAllOption(option)) {
     selection.splice(0, selection.length, ...options)
   } else {
+    // An owner may start from the all-option alone ("全部" or "不限" as the whole choice): the
+    // first option ticked then becomes the choice instead of hiding behind the all-option.
+    if (selection.length === 1 && isAllOption(selection[0]!)) selection.splice(0)
     selection.push(option)
     if (selection.length === options.length - 1) {
       const all = options.includes('全部') ? '全部' : options.includes('不限') ? '不限' : null
