@@ -1,8 +1,9 @@
-import JSEncrypt from 'jsencrypt'
-
 export const PUBLIC_KEY_ASSET = 'assets/pem/publicKey.pem'
 
 let cachedKey: Promise<string> | null = null
+
+// Only the SMS page encrypts; the library stays out of the first screen.
+const loadLibrary = () => import('jsencrypt').then((m) => m.default)
 
 async function fetchKey(): Promise<string> {
   const response = await fetch(PUBLIC_KEY_ASSET)
@@ -20,6 +21,7 @@ export class RSAService {
       cachedKey = null
       throw error
     })
+    const JSEncrypt = await loadLibrary()
     const rsa = new JSEncrypt()
     rsa.setPublicKey(await cachedKey)
     // jsencrypt pads each UTF-16 unit as UTF-8 bytes, so non-ASCII text stays UTF-8 on the wire.
