@@ -212,7 +212,7 @@ describe('server pictures through the device cache', () => {
     expect(sizes).toHaveLength(3)
     await page.evaluate(() => harness.imageLimits({ maxBytes: 150_000 }))
     asked.length = 0
-    // Used in this order, avatar_2 and then banner_1 (about 135 KB each banner) go when banner_2 comes.
+    // Used in this order, avatar_2 and then banner_1 (about 100 KB each banner) go when banner_2 comes.
     await show(page, ['avatar_2.png'])
     await show(page, ['banner_1.png'])
     await show(page, ['avatar_1.png'])

@@ -31,11 +31,11 @@ describe('a lawyer opens the app again', () => {
 
   it('switches tabs with the bar and keeps each tab where it was scrolled', async () => {
     const { page } = app
-    // Give the home tab something to scroll (its content comes with the market pages).
+    // Give the signed-out home tab something to scroll, above the list's end so no page is asked for.
     await page.locator('[data-tab="home"]').evaluate((el) => {
       const filler = document.createElement('div')
       filler.style.height = '3000px'
-      el.appendChild(filler)
+      el.querySelector('.van-list')!.prepend(filler)
       el.scrollTop = 600
     })
     await tab(page, '消息').tap()

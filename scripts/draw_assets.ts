@@ -315,6 +315,12 @@ function bannerText(t: BannerText): string {
   </g>`
 }
 
+// The home tab shows banners in a 3.55:1 box.
+const BANNER_W = 923
+const BANNER_H = 260
+/** How far the pictures sit right of where a 690-wide banner had them. */
+const BANNER_ART_SHIFT = 150
+
 function bannerFrame(from: string, to: string, inner: string): string {
   return `<defs>
       <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>
@@ -322,11 +328,11 @@ function bannerFrame(from: string, to: string, inner: string): string {
       <linearGradient id="paperBlue" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#E6EEFF"/></linearGradient>
       <filter id="soft" x="-30%" y="-30%" width="160%" height="170%"><feDropShadow dx="0" dy="8" stdDeviation="10" flood-color="#000" flood-opacity="0.14"/></filter>
     </defs>
-    <rect width="690" height="260" fill="url(#bg)"/>
-    <circle cx="600" cy="30" r="150" fill="white" opacity="0.08"/>
-    <circle cx="470" cy="250" r="90" fill="white" opacity="0.07"/>
-    <circle cx="380" cy="36" r="6" fill="white" opacity="0.45"/>
-    <circle cx="662" cy="214" r="5" fill="white" opacity="0.4"/>
+    <rect width="${BANNER_W}" height="${BANNER_H}" fill="url(#bg)"/>
+    <circle cx="${600 + BANNER_ART_SHIFT + 60}" cy="30" r="150" fill="white" opacity="0.08"/>
+    <circle cx="${470 + BANNER_ART_SHIFT}" cy="250" r="90" fill="white" opacity="0.07"/>
+    <circle cx="430" cy="36" r="6" fill="white" opacity="0.45"/>
+    <circle cx="${BANNER_W - 36}" cy="214" r="5" fill="white" opacity="0.4"/>
     ${inner}`
 }
 
@@ -334,8 +340,8 @@ const sparkle = (x: number, y: number, r: number, fill: string): string =>
   `<path d="M${x} ${y - r} Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y} Q${x + r * 0.18} ${y + r * 0.18} ${x} ${y + r} Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y} Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r} Z" fill="${fill}"/>`
 
 function banners(): Drawing[] {
-  const w = 690
-  const h = 260
+  const w = BANNER_W
+  const h = BANNER_H
   // new lawyers: a shield with a tick beside a briefcase
   const shield = `<g transform="translate(470 38)">
       <g transform="rotate(-12 20 120)">
@@ -388,12 +394,16 @@ function banners(): Drawing[] {
     ['#5C9DFF', '#2F5FEA', cards, { lines: ['优质案源', '每日更新'], highlight: '每日更新', sub: '精准匹配擅长领域 接案更高效', button: '去看看', buttonColor: '#2F5FEA' }],
     ['#FFB04A', '#FF6A3D', gift, { lines: ['邀请好友', '赢取Quilla'], highlight: 'Quilla', sub: '好友完成认证 双方均得奖励', button: '马上邀请', buttonColor: '#FF6A3D' }],
   ]
+  // Drawn on a 923 x 260 canvas, stored at 710 x 200: twice the box's width on the phone.
+  const stored = { width: 710, height: 200 }
   return list.map(([from, to, art, text], i) => ({
     file: join(SERVER_IMAGES, `banner_${i + 1}.png`),
-    width: w,
-    height: h,
+    ...stored,
     opaque: true,
-    svg: svgDoc(w, h, bannerFrame(from, to, art + bannerText(text))),
+    svg: svgDoc(w, h, bannerFrame(from, to, `<g transform="translate(${BANNER_ART_SHIFT} 0)">${art}</g>` + bannerText(text))).replace(
+      `width="${w}" height="${h}"`,
+      `width="${stored.width}" height="${stored.height}"`,
+    ),
   }))
 }
 
@@ -1001,6 +1011,83 @@ function plazaPictures(): Drawing[] {
   return [plazaBackground(), plazaLettering(), ...plazaIcons(), plazaFlow()]
 }
 
+// ---------- home tab: the page background, the service and arrow icons, the three entries ----------
+
+function homePictures(): Drawing[] {
+  const w = 750
+  const h = 1624
+  // Warm at the top behind the banner, settling into the page's cream grey where the cards run.
+  const background = `<defs>
+      <linearGradient id="wash" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#FFDCC2"/><stop offset="0.16" stop-color="#FFE9D9"/>
+        <stop offset="0.34" stop-color="#FBF2EB"/><stop offset="0.55" stop-color="#F6F3F0"/><stop offset="1" stop-color="#F5F4F2"/>
+      </linearGradient>
+      <radialGradient id="sun" cx="0.92" cy="0.02" r="0.55"><stop offset="0" stop-color="#FFC29A" stop-opacity="0.85"/><stop offset="1" stop-color="#FFC29A" stop-opacity="0"/></radialGradient>
+      <radialGradient id="mist" cx="0.05" cy="0.2" r="0.45"><stop offset="0" stop-color="#FFF7EF" stop-opacity="0.9"/><stop offset="1" stop-color="#FFF7EF" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#wash)"/>
+    <rect width="${w}" height="${h}" fill="url(#sun)"/>
+    <rect width="${w}" height="${h}" fill="url(#mist)"/>
+    <circle cx="700" cy="70" r="170" fill="white" opacity="0.16"/>
+    <circle cx="610" cy="30" r="90" fill="white" opacity="0.14"/>`
+  const line = (c: string, width: number) => `fill="none" stroke="${c}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+  // a headset with its microphone arm
+  const kefu = `<path d="M22 54 V46 A26 26 0 0 1 74 46 V54" ${line('#333333', 6)}/>
+    <rect x="14" y="48" width="16" height="26" rx="7" fill="#333333"/>
+    <rect x="66" y="48" width="16" height="26" rx="7" fill="#333333"/>
+    <path d="M74 72 C74 82 64 86 54 86" ${line('#333333', 5)}/>
+    <rect x="42" y="80" width="16" height="11" rx="5.5" fill="${ORANGE}"/>`
+  const arrow = `<path d="M22 14 L38 28 L22 42" ${line('#999999', 5)}/>`
+  const tile = (id: string, from: string, to: string, glyph: string) => `<defs>
+      <linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>
+      <filter id="${id}s" x="-20%" y="-20%" width="140%" height="150%"><feDropShadow dx="0" dy="6" stdDeviation="6" flood-color="${to}" flood-opacity="0.3"/></filter>
+    </defs>
+    <g filter="url(#${id}s)"><rect x="16" y="14" width="128" height="128" rx="38" fill="url(#${id})"/></g>
+    <circle cx="122" cy="36" r="30" fill="white" opacity="0.14"/>
+    ${glyph}`
+  // case sheets: a page with a folded corner and lines
+  const plaza = tile(
+    'tileA',
+    '#FFA25C',
+    ORANGE,
+    `<path d="M52 40 H94 L112 58 V114 A8 8 0 0 1 104 122 H52 A8 8 0 0 1 44 114 V48 A8 8 0 0 1 52 40 Z" fill="white"/>
+     <path d="M94 40 V58 H112" fill="#FFD3B6"/>
+     <path d="M58 76 H96 M58 92 H98 M58 108 H82" ${line(ORANGE, 7)}/>`,
+  )
+  // paid consultation: a speech bubble with the yuan sign
+  const paid = tile(
+    'tileB',
+    '#FFC15E',
+    '#FF8A1F',
+    `<path d="M56 40 H104 A18 18 0 0 1 122 58 V92 A18 18 0 0 1 104 110 H78 L58 126 V110 H56 A18 18 0 0 1 38 92 V58 A18 18 0 0 1 56 40 Z" fill="white"/>
+     <path d="M68 58 L80 72 L92 58 M80 72 V96 M68 78 H92 M68 88 H92" ${line('#FF8A1F', 6.5)}/>`,
+  )
+  // recharge: a coin with a lightning bolt
+  const recharge = tile(
+    'tileC',
+    '#FF8F6B',
+    '#F5533D',
+    `<circle cx="80" cy="80" r="40" fill="white"/>
+     <circle cx="80" cy="80" r="29" ${line('#FFC8BC', 5)}/>
+     <path d="M86 56 L66 84 H82 L74 106 L96 76 H80 Z" fill="#F5533D" stroke="#F5533D" stroke-width="3" stroke-linejoin="round"/>`,
+  )
+  return [
+    // A soft wash loses nothing at a third of the design size and weighs far less.
+    {
+      file: join(IMAGES, 'shouye_beijing.png'),
+      width: 250,
+      height: 541,
+      opaque: true,
+      svg: svgDoc(w, h, background).replace(`width="${w}" height="${h}"`, 'width="250" height="541" preserveAspectRatio="none"'),
+    },
+    icon('kefu_icon', 96, kefu),
+    icon('shouye_jinru_icon', 56, arrow),
+    icon('shouye_anyuan_icon', 160, plaza),
+    icon('shouye_fufei_icon', 160, paid),
+    icon('shouye_chongzhi_icon', 160, recharge),
+  ]
+}
+
 // ---------- rendering ----------
 
 function findChromium(): string {
@@ -1033,6 +1120,7 @@ async function main(): Promise<void> {
     ...shareIcons(),
     shareThumbnail(),
     ...plazaPictures(),
+    ...homePictures(),
   ]
   const browser = await chromium.launch({
     executablePath: findChromium(),

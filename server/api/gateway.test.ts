@@ -116,7 +116,7 @@ describe('routing', () => {
 
   it('answers 404 for unknown paths and for a known path with another method', async () => {
     const { token } = await signIn(base, { status: 'approved' })
-    for (const [method, path] of [['GET', 'lawyer-auth/nothingHere'], ['POST', 'lawyer-auth/getUserInfo']] as const) {
+    for (const [method, path] of [['GET', 'lawyer-auth/nothingHere'], ['POST', 'lawyer/support/getCountFormLocal']] as const) {
       const res = await fetch(`${base}/lawyer_api/${path}`, { method, headers: bearer(token) })
       expect(res.status).toBe(404)
       expect(await res.json()).toMatchObject({ success: false, code: 404, data: null })

@@ -79,3 +79,25 @@ export class PagedList<Row = Record<string, unknown>> {
     )
   }
 }
+
+/**
+ * A page's handle on its pull-to-refresh: the list view attaches itself, the controller starts a
+ * refresh as if the lawyer had pulled.
+ */
+export class RefreshController {
+  private start: (() => void) | null = null
+
+  attach(start: () => void): () => void {
+    this.start = start
+    return () => {
+      if (this.start === start) this.start = null
+    }
+  }
+
+  /** Shows the header and runs the page's refresh; false when no list view is on screen. */
+  callRefresh(): boolean {
+    if (!this.start) return false
+    this.start()
+    return true
+  }
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { List } from 'vant'
-import { PagedList, PageKeys, type PageQuery } from '@/app/tools/paged_list'
+import { PagedList, PageKeys, RefreshController, type PageQuery } from '@/app/tools/paged_list'
 import PagedListView from './paged_list_view.vue'
 
 interface Row {
@@ -137,5 +137,29 @@ describe('PagedListView', () => {
     await ticks()
     expect(wrapper.find('.empty').exists()).toBe(false)
     expect(rows()).toEqual(['1'])
+  })
+
+  it("a page's own refresh runs on a pull and when the page starts one, which shows the header first", async () => {
+    vi.useFakeTimers()
+    const list = new PagedList<Row>({ pageSize: 2, keys: PageKeys.pageNum, listKey: 'page', request: () => {} })
+    const controller = new RefreshController()
+    const refreshed: string[] = []
+    const wrapper = mount(PagedListView<Row>, {
+      props: { list, controller, onRefresh: () => refreshed.push('page') },
+      slots: { header: () => h('header', { class: 'head' }, '精选案源') },
+      attachTo: document.body,
+    })
+    expect(wrapper.find('.van-list > .head').exists()).toBe(true)
+    await pull(wrapper, 400)
+    expect(refreshed).toEqual(['page'])
+    await vi.advanceTimersByTimeAsync(1000)
+
+    expect(controller.callRefresh()).toBe(true)
+    await ticks()
+    expect(refreshed).toEqual(['page', 'page'])
+    expect(wrapper.find('.refresh-header__text').text()).toBe('刷新完成')
+
+    wrapper.unmount()
+    expect(controller.callRefresh()).toBe(false)
   })
 })

@@ -1,2 +1,200 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import type { Controller } from '@/app/core/controller_registry'
+import { routeManager } from '@/app/core/route_manager'
+import { isPlainObject, type ApiReply } from '@/app/tools/api_reply'
+import { BaseManager } from '@/app/tools/base_manager'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { logger } from '@/app/tools/logger'
+import type { UserInfo } from '@/app/tools/login_state'
+import { MessageDeal } from '@/app/tools/message_deal'
+import { RefreshController } from '@/app/tools/paged_list'
+import { px, screen } from '@/app/tools/screen'
+import { RepaintBoundaryKey, type Picture } from '@/app/widget/repaint_boundary'
+import { CaseList, openCaseDetail, type CaseOrder } from '@/app/modules/home/case/controllers/case_order'
+
+/** One banner of the home banner reply; its routing keys go to the router whole. */
+export type ImageInfoRecord = Record<string, unknown> & { imageUrl?: unknown }
+
+export interface HomeEntry {
+  image: string
+  title: string
+  content: string
+}
+
+const POLL_MS = 1000
+const CAPTURE_RETRY_MS = 1000
+const CAPTURE_RATIO = 3.0
+/** Height of the captured band under the top bar, design units (h). */
+const BAND_HEIGHT = 144
+
+/** Scroll offset, in logical pixels, from which the header counts as pinned. */
+export function pinThreshold(screenWidth: number = screen().width): number {
+  return (screenWidth * 200) / 700 + px.h(32) + px.h(224) + px.h(40)
+}
+
+function startEntries(): HomeEntry[] {
+  return [
+    { image: BaseManager.imageAssets('shouye_anyuan_icon'), title: '案源广场', content: '新增条' },
+    { image: BaseManager.imageAssets('shouye_fufei_icon'), title: '付费咨询', content: '新增条' },
+    { image: BaseManager.imageAssets('shouye_chongzhi_icon'), title: '充值中心', content: '限时特惠' },
+  ]
+}
+
+/** A count as shown; a missing or odd value keeps the text that was there. */
+function countText(value: unknown): string | null {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : null
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
 /** The 首页 tab; made when the tab is first shown and kept for the app's life. */
-export class HomeController {}
+export class HomeController implements Controller {
+  readonly http = new HttpsClient()
+  readonly list = new CaseList(this.http)
+  /** The page's pull-to-refresh; the list view attaches to it. */
+  readonly refreshController = new RefreshController()
+  readonly lawyerCount = ref('')
+  readonly entries: Ref<HomeEntry[]> = ref(startEntries())
+  readonly banners: Ref<ImageInfoRecord[]> = shallowRef([])
+  /** The background layer the band is cut from. */
+  readonly screenshotKey = new RepaintBoundaryKey()
+  /** PNG bytes of the background strip under the top bar; none until captured. */
+  readonly screenshot: Ref<Uint8Array | null> = shallowRef(null)
+  readonly pinned = ref(false)
+  private _timer: ReturnType<typeof setInterval> | null = null
+
+  get rows(): Ref<CaseOrder[]> {
+    return this.list.rows
+  }
+
+  onInit(): void {
+    logger.debug('开始初始化')
+  }
+
+  /** After the first frame: the band and the login poll. */
+  onReady(): void {
+    void this._captureScreenshot()
+    this._timer = setInterval(() => void this.pollLogin(), POLL_MS)
+  }
+
+  private stopPoll(): void {
+    if (this._timer !== null) clearInterval(this._timer)
+    this._timer = null
+  }
+
+  private async pollLogin(): Promise<void> {
+    if (this.rows.value.length) return this.stopPoll()
+    const signedIn = await BaseManager.instance.isHadLogin()
+    // A slow store could let a later tick answer first; only one of them may start the load.
+    if (!signedIn || this._timer === null) return
+    this.stopPoll()
+    this.startRefresh()
+  }
+
+  /** As if the lawyer pulled the list; without the list on screen, the refresh alone. */
+  private startRefresh(): void {
+    if (!this.refreshController.callRefresh()) this.refreshFirst()
+  }
+
+  refreshFirst(): void {
+    void this.http.get('lawyer/image-info/getImageInfoBySourceType', () => {}, (reply) => this.applyBanners(reply), {
+      sourceType: 'homeBanner',
+    })
+    void this.http.get('lawyer/support/getCountFormLocal', () => {}, (reply) => this.applyCounts(reply))
+    this.refreshList(true)
+  }
+
+  private applyBanners(reply: ApiReply): void {
+    const list = isPlainObject(reply.data) ? reply.data.imageInfoList : undefined
+    if (!Array.isArray(list)) return
+    this.banners.value = list.filter(isPlainObject)
+  }
+
+  private applyCounts(reply: ApiReply): void {
+    const data = reply.data
+    if (!isPlainObject(data)) return
+    const [plaza, paid, recharge] = this.entries.value
+    const newCase = countText(data.newCase)
+    const payCase = countText(data.payCase)
+    this.entries.value = [
+      newCase === null ? plaza! : { ...plaza!, content: `新增${newCase}条` },
+      payCase === null ? paid! : { ...paid!, content: `新增${payCase}条` },
+      recharge!,
+    ]
+    const lawyers = countText(data.lawyerCount)
+    if (lawyers !== null) this.lawyerCount.value = lawyers
+  }
+
+  refreshList(refresh: boolean): void {
+    this.list.refresh(refresh)
+  }
+
+  async viewDidAppear(): Promise<void> {
+    if (!(await BaseManager.instance.isHadLogin())) return
+    void this.http.post(
+      '/lawyer-auth/getUserInfo',
+      () => {},
+      (reply) => {
+        const info = isPlainObject(reply.data) ? reply.data.userInfo : undefined
+        if (isPlainObject(info)) BaseManager.instance.saveUserInfo(info as UserInfo, false)
+      },
+    )
+  }
+
+  banner(): void {
+    const first = this.banners.value[0]
+    if (first) MessageDeal.jump(first)
+  }
+
+  itemSelect(index: number): void {
+    if (index === 0) this.jumpToMore()
+    else if (index === 1) void routeManager.open('/consult')
+    else void BaseManager.instance.pay()
+  }
+
+  jumpToMore(): void {
+    void routeManager.open('/case', { from: 'case' })
+  }
+
+  async chooseCity(): Promise<void> {
+    if (await this.list.toggleOwnProvince()) this.startRefresh()
+  }
+
+  jumpToDetail(index: number, alone: boolean): void {
+    const row = this.rows.value[index]
+    if (row) openCaseDetail(row, alone)
+  }
+
+  connectKF(): void {
+    void routeManager.open('/customer-service')
+  }
+
+  /** The scroll listener: the header is pinned from the threshold on. */
+  scroller(offset: number): void {
+    const pinned = offset >= pinThreshold()
+    if (pinned !== this.pinned.value) this.pinned.value = pinned
+  }
+
+  /** Cuts the background strip under the top bar once; retried 1 s apart until it works. */
+  async _captureScreenshot(): Promise<void> {
+    for (;;) {
+      await wait(CAPTURE_RETRY_MS)
+      try {
+        const picture = await this.screenshotKey.toImage(CAPTURE_RATIO)
+        const top = Math.trunc((BaseManager.appBarHeight + BaseManager.statusHeight) * CAPTURE_RATIO)
+        const height = Math.trunc(px.h(BAND_HEIGHT) * CAPTURE_RATIO)
+        const cropped = this._cropImage(picture, top, picture.width, height)
+        logger.debug(`裁剪后的图片尺寸: ${cropped.width} x ${cropped.height}`)
+        this.screenshot.value = await cropped.png()
+        return
+      } catch (error) {
+        logger.debug('截图失败', error)
+      }
+    }
+  }
+
+  _cropImage(picture: Picture, top: number, width: number, height: number): Picture {
+    logger.debug(`裁剪区域： top: ${top}, width: ${width}, height: ${height}`)
+    return picture.crop(top, width, height)
+  }
+}

@@ -1,0 +1,79 @@
+/** A drawn picture of part of the page, in physical pixels. */
+export interface Picture {
+  readonly width: number
+  readonly height: number
+  /** The rectangle from (0, top) to (width, top + height), as a picture of its own. */
+  crop(top: number, width: number, height: number): Picture
+  png(): Promise<Uint8Array>
+}
+
+/** Draws the layer behind a repaint boundary at a pixel ratio. */
+export type BoundaryRenderer = (pixelRatio: number) => Promise<Picture>
+
+/** Names the layer a controller captures; the view that holds the layer attaches its drawing. */
+export class RepaintBoundaryKey {
+  private renderer: BoundaryRenderer | null = null
+
+  attach(renderer: BoundaryRenderer): () => void {
+    this.renderer = renderer
+    return () => {
+      if (this.renderer === renderer) this.renderer = null
+    }
+  }
+
+  toImage(pixelRatio: number): Promise<Picture> {
+    if (!this.renderer) return Promise.reject(new Error('repaint boundary not on screen'))
+    return this.renderer(pixelRatio)
+  }
+}
+
+function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('no 2d canvas')
+  return { canvas, context }
+}
+
+export class CanvasPicture implements Picture {
+  constructor(private readonly canvas: HTMLCanvasElement) {}
+
+  get width(): number {
+    return this.canvas.width
+  }
+
+  get height(): number {
+    return this.canvas.height
+  }
+
+  crop(top: number, width: number, height: number): Picture {
+    const { canvas, context } = canvasOf(width, height)
+    context.drawImage(this.canvas, 0, top, width, height, 0, 0, width, height)
+    return new CanvasPicture(canvas)
+  }
+
+  png(): Promise<Uint8Array> {
+    return new Promise((resolve, reject) => {
+      this.canvas.toBlob((blob) => {
+        if (!blob) return reject(new Error('PNG encoding failed'))
+        blob.arrayBuffer().then((bytes) => resolve(new Uint8Array(bytes)), reject)
+      }, 'image/png')
+    })
+  }
+}
+
+/**
+ * A box of width x height (logical pixels) painted with a picture as CSS "cover", aligned top
+ * centre, drawn at the pixel ratio.
+ */
+export async function drawCoverTop(image: HTMLImageElement, width: number, height: number, pixelRatio: number): Promise<Picture> {
+  await image.decode()
+  const { naturalWidth: iw, naturalHeight: ih } = image
+  if (!iw || !ih || !width || !height) throw new Error('nothing to draw yet')
+  const { canvas, context } = canvasOf(Math.round(width * pixelRatio), Math.round(height * pixelRatio))
+  const scale = Math.max(width / iw, height / ih) * pixelRatio
+  const drawnWidth = iw * scale
+  context.drawImage(image, (canvas.width - drawnWidth) / 2, 0, drawnWidth, ih * scale)
+  return new CanvasPicture(canvas)
+}
