@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
+import { HARNESS_DIR, openApp, settled, storeLogin, type AppSession } from './support'
 
 type Harness = {
   events: string[]
@@ -12,14 +12,6 @@ type Harness = {
 declare const harness: Harness
 
 const SHOTS = '.tmp/test-results'
-
-/** Signs a sample lawyer in and stores the login as the app would. */
-async function storeLogin(app: AppSession, who: { status: string } | { phoneNumber: string }): Promise<void> {
-  const { token, userInfo } = await app.control('login', who)
-  await app.page.evaluate((items: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
-  }, { token, ...userInfo })
-}
 
 async function requestsTo(app: AppSession, path: string) {
   const { requests } = (await app.control('log', undefined, 'GET')) as { requests: Array<{ path: string; query: Record<string, unknown> }> }

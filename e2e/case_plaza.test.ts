@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
+import { HARNESS_DIR, openApp, settled, storeLogin, type AppSession } from './support'
 
 type Harness = {
   events: string[]
@@ -38,12 +38,7 @@ describe('the case-source plaza', () => {
     await app.page.waitForFunction(() => !document.querySelector('[data-route="/case"], .stack-sheet, .app-toast--shown'))
   })
 
-  async function signIn(who: { status: string } | { phoneNumber: string }, extra: Record<string, unknown> = {}) {
-    const { token, userInfo } = await app.control('login', who)
-    await app.page.evaluate((items: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
-    }, { token, ...userInfo, ...extra })
-  }
+  const signIn = (who: { status: string } | { phoneNumber: string }, extra: Record<string, unknown> = {}) => storeLogin(app, who, extra)
 
   const plaza = () => app.page.locator(PLAZA)
   const cards = () => plaza().locator('[data-testid="case-card"]')
@@ -394,10 +389,7 @@ describe('the plaza in the app itself', () => {
 
   it('a push for new case sources opens it over the tabs; back returns to them', async () => {
     app = await openApp({ storage: { launch: '1', guide: '1' }, path: '/__blank' })
-    const { token, userInfo } = await app.control('login', { phoneNumber: '13857126408' })
-    await app.page.evaluate((items: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
-    }, { token, ...userInfo })
+    await storeLogin(app, { phoneNumber: '13857126408' })
     const { page } = app
     await page.goto(`${app.url}/`)
     await page.locator('[data-route="/tabs"]').waitFor()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, type AppSession } from './support'
+import { openApp, storeLogin, type AppSession } from './support'
 import { CASE_COUNT } from '../server/data/cases'
 
 const SHOTS = '.tmp/test-results'
@@ -16,25 +16,14 @@ async function requests(app: AppSession, path?: string): Promise<Logged[]> {
   return path === undefined ? requests : requests.filter((r) => r.path === path)
 }
 
-async function login(app: AppSession, phoneNumber: string): Promise<Record<string, unknown>> {
-  const { token, userInfo } = await app.control('login', { phoneNumber })
-  return { token, ...userInfo }
-}
-
 /** A certified lawyer's app, signed in before it starts; `first` runs before the app loads. */
 async function signedInApp(first?: (app: AppSession) => Promise<void>): Promise<AppSession> {
   // A page of the app's own origin that is not the app, to store the login in.
   const app = await openApp({ storage: STARTED, path: '/__standin/log' })
-  await storeLogin(app, await login(app, '13857126408'))
+  await storeLogin(app, { phoneNumber: '13857126408' })
   await first?.(app)
   await app.page.goto(`${app.url}/`)
   return app
-}
-
-function storeLogin(app: AppSession, items: Record<string, unknown>): Promise<void> {
-  return app.page.evaluate((all: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
-  }, items)
 }
 
 const cards = (page: Page) => page.locator(`[data-tab="home"] ${CARD}`)
@@ -216,7 +205,7 @@ describe('the home tab before a login', () => {
     expect(await page.getByText('新增条').count()).toBe(2)
     await page.screenshot({ path: `${SHOTS}/home_tab_signed_out.png` })
 
-    await storeLogin(app, await login(app, '13857126408'))
+    await storeLogin(app, { phoneNumber: '13857126408' })
     await cards(page).first().waitFor({ timeout: 5000 })
     await page.waitForTimeout(2500)
     const sent = await requests(app)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, settled, type AppSession } from './support'
+import { openApp, settled, storeLogin, type AppSession } from './support'
 
 // 李婉清: certified, 300 Quilla, which is less than an exclusive 高分 case costs.
 const LAWYER = { phoneNumber: '15920368841', userId: 10002 }
@@ -10,10 +10,7 @@ describe('the main road: from the home tab to a case taken after recharging', ()
 
   beforeAll(async () => {
     app = await openApp({ storage: { launch: '1', guide: '1' }, path: '/__standin/log' })
-    const { token, userInfo } = await app.control('login', LAWYER)
-    await app.page.evaluate((items: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
-    }, { token, ...userInfo })
+    await storeLogin(app, LAWYER)
     await app.page.goto(`${app.url}/`)
   })
   afterAll(() => app?.close())
@@ -75,14 +72,10 @@ describe('a lawyer who never applied for certification', () => {
 
   beforeAll(async () => {
     app = await openApp({ storage: { launch: '1', guide: '1' }, path: '/__standin/log' })
-    const { token, userInfo } = await app.control('login', { status: 'none' })
-    await app.page.evaluate((items: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
-      // Today's reminder has been shown already, so only the gate can bring the prompt.
-      const midnight = new Date()
-      midnight.setHours(0, 0, 0, 0)
-      localStorage.setItem('CapacitorStorage.autoTime', JSON.stringify(midnight.getTime()))
-    }, { token, ...userInfo })
+    // Today's reminder has been shown already, so only the gate can bring the prompt.
+    const midnight = new Date()
+    midnight.setHours(0, 0, 0, 0)
+    await storeLogin(app, { status: 'none' }, { autoTime: midnight.getTime() })
     await app.page.goto(`${app.url}/`)
   })
   afterAll(() => app?.close())

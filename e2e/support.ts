@@ -87,3 +87,21 @@ export const HARNESS_DIR = '.tmp/harness'
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.stack-enter-active, .stack-leave-active'))
 }
+
+/** Stores values in the page as the app keeps them: JSON text under the preference store's prefix. */
+export function storeValues(page: Page, items: Record<string, unknown>): Promise<void> {
+  return page.evaluate((all: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
+  }, items)
+}
+
+/** Signs a sample lawyer in at the stand-in and stores the login as the app would. */
+export async function storeLogin(
+  app: AppSession,
+  who: { status: string } | { phoneNumber: string },
+  extra: Record<string, unknown> = {},
+): Promise<{ token: string; userInfo: Record<string, unknown> }> {
+  const login = (await app.control('login', who)) as { token: string; userInfo: Record<string, unknown> }
+  await storeValues(app.page, { token: login.token, ...login.userInfo, ...extra })
+  return login
+}

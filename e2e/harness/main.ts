@@ -41,7 +41,8 @@ Object.assign(window, {
     stack: () => routeManager.stack.map((e) => e.kind === 'page' ? e.name : `<${e.kind}>`),
     open: (name: string) => void routeManager.open(name),
     route: (name: string, args?: Record<string, unknown>) => void routeManager.open(name, args),
-    topArgs: () => routeManager.top?.args,
+    // The top page's arguments: a dialog it opens (its loading one) stands above it at once.
+    topArgs: () => [...routeManager.stack].reverse().find((e) => e.kind === 'page')?.args,
     home: () => routeManager.closeUntil('/home'),
     permission: () =>
       new BaseAlertView().show(

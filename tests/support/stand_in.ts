@@ -20,3 +20,4 @@ export async function startStandIn(): Promise<{ standIn: StandIn; url: string; c
   const url = await standIn.listen(0)
   return { standIn, url, control: controlClient(url) }
 }
+

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
-import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
 import { certificationPrompt } from '@/app/tools/base_manager'
 import { Nonet } from '@/app/widget/nonet'
@@ -16,19 +15,11 @@ vi.hoisted(() => {
   g.addEventListener ??= () => {}
   g.removeEventListener ??= () => {}
 })
-import { startStandIn, type Control } from '../../../../../../tests/support/stand_in'
-import type { StandIn } from '../../../../../../server/stand_in'
+import type { Control } from '../../../../../../tests/support/stand_in'
+import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 
-let standIn: StandIn
-let control: Control
-
-beforeAll(async () => {
-  const started = await startStandIn()
-  standIn = started.standIn
-  control = started.control
-  HttpsClient.domain = `${started.url}/lawyer_api/`
-})
-afterAll(() => standIn.close())
+const stand = useStandIn()
+const control: Control = (...args) => stand.control(...args)
 
 type Query = Record<string, string[]>
 const asLists = (q: Record<string, string | string[]>): Query =>
@@ -49,9 +40,7 @@ async function nthList(c: CaseController, n: number): Promise<Query> {
 const regionOf = (q: Query) => ({ provinceCodeList: q.provinceCodeList, locationCodeList: q.locationCodeList })
 
 async function signIn(who: Record<string, string>, status: string | null = 'approved') {
-  const { token, userInfo } = await control('login', who)
-  await SaveService.setData('token', token)
-  for (const [key, value] of Object.entries(userInfo)) await SaveService.setData(key, value)
+  await signInAs(control, who)
   if (status) await SaveService.setData('certificationStatus', status)
 }
 
@@ -147,7 +136,7 @@ describe('a refresh', () => {
     [12.0, '12'],
     [0, '0'],
   ])('with a balance of %d shows Quilla余额：%s, the count, and page 1', async (amount, shown) => {
-    standIn.state.lawyers.find((l) => l.userInfo.phoneNumber === '13857126408')!.rechargeBalance = amount
+    stand.standIn.state.lawyers.find((l) => l.userInfo.phoneNumber === '13857126408')!.rechargeBalance = amount
     const c = plaza()
     c.refreshData(true)
     await vi.waitFor(() => expect(c.balance.value).toBe(shown))

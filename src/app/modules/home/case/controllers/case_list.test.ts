@@ -1,29 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CaseList } from './case_order'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
 import { certificationPrompt } from '@/app/tools/base_manager'
 import { Nonet } from '@/app/widget/nonet'
-import { startStandIn, type Control } from '../../../../../../tests/support/stand_in'
-import type { StandIn } from '../../../../../../server/stand_in'
+import type { Control } from '../../../../../../tests/support/stand_in'
+import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 
-let standIn: StandIn
-let control: Control
+const stand = useStandIn()
+const control: Control = (...args) => stand.control(...args)
 
-beforeAll(async () => {
-  const started = await startStandIn()
-  standIn = started.standIn
-  control = started.control
-  HttpsClient.domain = `${started.url}/lawyer_api/`
-})
-afterAll(() => standIn.close())
-
-async function signIn(who: Record<string, string>) {
-  const { token, userInfo } = await control('login', who)
-  await SaveService.setData('token', token)
-  for (const [key, value] of Object.entries(userInfo)) await SaveService.setData(key, value)
-}
+const signIn = (who: Record<string, string>) => signInAs(control, who)
 
 const settle = (check: () => void) => vi.waitFor(check, { timeout: 3000 })
 
@@ -42,7 +30,7 @@ describe('the case list against the stand-in', () => {
       list.refresh(false)
       await vi.waitFor(() => expect(list.paged.footer.value).not.toBe('loading'))
     }
-    expect(list.rows.value).toHaveLength(standIn.state.market.cases.length)
+    expect(list.rows.value).toHaveLength(stand.standIn.state.market.cases.length)
     expect(list.paged.footer.value).toBe('noMore')
     expect(new Set(list.rows.value.map((r) => r.caseId)).size).toBe(list.rows.value.length)
   })

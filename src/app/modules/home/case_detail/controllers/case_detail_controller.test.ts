@@ -1,27 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CaseDetailController } from './case_detail_controller'
 import { HIDDEN_PHONE, TAKEN_NOTICE } from './case_detail_state'
-import { HttpsClient } from '@/app/tools/httpsClient'
-import { SaveService } from '@/app/tools/save_service'
 import { BaseManager } from '@/app/tools/base_manager'
 import { Nonet } from '@/app/widget/nonet'
 import { routeManager } from '@/app/core/route_manager'
-import { startStandIn, type Control } from '../../../../../../tests/support/stand_in'
-import type { StandIn } from '../../../../../../server/stand_in'
+import type { Control } from '../../../../../../tests/support/stand_in'
+import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 
-let standIn: StandIn
-let control: Control
+const stand = useStandIn()
+const control: Control = (...args) => stand.control(...args)
 let toasts: string[]
 
-beforeAll(async () => {
-  const started = await startStandIn()
-  standIn = started.standIn
-  control = started.control
-  HttpsClient.domain = `${started.url}/lawyer_api/`
+beforeAll(() => {
   routeManager.setRoutes([{ name: '/webview', view: () => Promise.resolve({ default: {} }) }])
 })
-afterAll(() => standIn.close())
 beforeEach(async () => {
   routeManager.reset()
   toasts = []
@@ -29,11 +22,7 @@ beforeEach(async () => {
   await control('reset')
 })
 
-async function signIn(phoneNumber: string) {
-  const { token, userInfo } = await control('login', { phoneNumber })
-  await SaveService.setData('token', token)
-  for (const [key, value] of Object.entries(userInfo)) await SaveService.setData(key, value)
-}
+const signIn = (phoneNumber: string) => signInAs(control, { phoneNumber })
 
 async function opened(args: Record<string, unknown>): Promise<CaseDetailController> {
   const c = new CaseDetailController()
@@ -43,9 +32,9 @@ async function opened(args: Record<string, unknown>): Promise<CaseDetailControll
   return c
 }
 
-const consumed = () => standIn.state.log.filter((r) => r.path === 'order/case-order/consumeSync').map((r) => r.query)
+const consumed = () => stand.standIn.state.log.filter((r) => r.path === 'order/case-order/consumeSync').map((r) => r.query)
 const dialogsLeft = () => routeManager.stack.filter((e) => e.kind === 'dialog').length
-const forSale = () => standIn.state.market.cases.find((c) => c.caseStatus === 0 && c.currentLimit === 3 && c.exclusivePrice > 300)!
+const forSale = () => stand.standIn.state.market.cases.find((c) => c.caseStatus === 0 && c.currentLimit === 3 && c.exclusivePrice > 300)!
 
 describe('taking a case source', () => {
   it('the left button takes it shared and the reload shows it bought, with the number', async () => {
@@ -73,7 +62,7 @@ describe('taking a case source', () => {
     expect(consumed()).toEqual([{ caseOrderId: String(target.caseId), userChoiceType: '1' }])
     expect(routeManager.top?.args).toMatchObject({ title: '充值中心', pay: true })
     expect(dialogsLeft()).toBe(0)
-    expect(standIn.state.lawyers.find((l) => l.userInfo.userId === 10002)!.rechargeBalance).toBe(300)
+    expect(stand.standIn.state.lawyers.find((l) => l.userInfo.userId === 10002)!.rechargeBalance).toBe(300)
 
     routeManager.reset()
     target.caseStatus = target.currentLimit
@@ -96,12 +85,12 @@ describe('taking a case source', () => {
 describe('calling and serving', () => {
   it('the call button dials only a number it was given for a bought case', async () => {
     await signIn('13857126408')
-    const bought = standIn.state.market.purchases.find((p) => p.userId === 10001 && standIn.state.market.cases.find((c) => c.caseId === p.caseId)!.caseStatus !== 300)!
+    const bought = stand.standIn.state.market.purchases.find((p) => p.userId === 10001 && stand.standIn.state.market.cases.find((c) => c.caseId === p.caseId)!.caseStatus !== 300)!
     const dial = vi.spyOn(BaseManager.instance, 'callPhone').mockResolvedValue()
     const c = await opened({ id: bought.lawyerCaseId, sourceType: 'LAWYER_CASE' })
     expect(c.actionState.value).toBe(4)
     await c.callPhone()
-    expect(dial).toHaveBeenCalledWith(standIn.state.market.cases.find((x) => x.caseId === bought.caseId)!.userPhoneNumber)
+    expect(dial).toHaveBeenCalledWith(stand.standIn.state.market.cases.find((x) => x.caseId === bought.caseId)!.userPhoneNumber)
 
     dial.mockClear()
     c.phone.value = 'tel:123;x'
@@ -111,7 +100,7 @@ describe('calling and serving', () => {
 
   it('"开始服务" takes a waiting dispatch and the reload shows it accepted', async () => {
     await signIn('13857126408')
-    const waiting = standIn.state.market.dispatches.find((d) => d.userId === 10001 && d.dispatchStatus === 'WAITING')!
+    const waiting = stand.standIn.state.market.dispatches.find((d) => d.userId === 10001 && d.dispatchStatus === 'WAITING')!
     const c = await opened({ id: waiting.dispatchId, sourceType: 'DISPATCH' })
     expect([c.actionState.value, c.flowStep.value, c.phone.value]).toEqual([5, 0, HIDDEN_PHONE])
     expect(c.flowSteps.value.map((s) => s.title)).toEqual(['认证律师', '开始服务', '联系当事人'])
