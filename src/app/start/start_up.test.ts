@@ -9,6 +9,7 @@ import { Authority } from '@/app/tools/authority'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/widget/nonet'
 import { AppTranslations, translate } from '@/app/lang/app_translations'
+import { LocationWeb } from '@/app/platform/location/web'
 import { _handleDeepLink, _initSdk, agreementAlert, analyticsKey, judgementFirst, resetStartUp } from './start_up'
 
 beforeEach(() => {
@@ -113,6 +114,17 @@ describe('the SDK start', () => {
     expect(start).toHaveBeenCalledTimes(runs)
     expect(JpushUtil.instance.initPlatformState).toHaveBeenCalledTimes(1)
     expect(lines).toContain('推送状态====true')
+  })
+
+  it('gives the location SDK the agreement after the statement, also when the statement fails', async () => {
+    const calls: string[] = []
+    vi.spyOn(LocationWeb.prototype, 'updatePrivacyShow').mockImplementation(async () => {
+      calls.push('show')
+      throw new Error('not ready')
+    })
+    vi.spyOn(LocationWeb.prototype, 'updatePrivacyAgree').mockImplementation(async () => void calls.push('agree'))
+    await _initSdk()
+    await vi.waitFor(() => expect(calls).toEqual(['show', 'agree']))
   })
 
   it.each([

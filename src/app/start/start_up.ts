@@ -95,8 +95,9 @@ async function startSdks(): Promise<void> {
     Analytics.init({ androidKey: analyticsKey(BuildSettings.channel), iosKey: BuildSettings.umengKeys.ios ?? '', channel: ANALYTICS_CHANNEL }),
   )
   quietly(() => Analytics.setPageCollectionMode({ mode: 'manual' }))
+  // The agreement follows the statement, also when the statement's call fails.
   quietly(async () => {
-    await Location.updatePrivacyShow({ isContains: true, isShow: true })
+    await Location.updatePrivacyShow({ isContains: true, isShow: true }).catch((error: unknown) => logger.debug('定位隐私设置失败: ', error))
     await Location.updatePrivacyAgree({ isAgree: true })
   })
   quietly(() => JpushUtil.instance.initPlatformState())

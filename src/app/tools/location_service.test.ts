@@ -50,6 +50,23 @@ describe('LocationService', () => {
     sdk.deliver({ adCode: '110105', city: '北京市' })
     expect(callback).toHaveBeenCalledWith({ adCode: '110105', city: '北京市' })
   })
+
+  it('two choosers on the one SDK: a fix goes only to the service that started it', async () => {
+    const a = vi.fn()
+    const b = vi.fn()
+    const first = service()
+    const second = service()
+    await first.startLocation(a)
+    await second.startLocation(b)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(a).toHaveBeenCalledTimes(1)
+    expect(b).toHaveBeenCalledTimes(1)
+    await first.startLocation(a)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(a).toHaveBeenCalledTimes(2)
+    expect(b).toHaveBeenCalledTimes(1)
+    await second.dispose()
+  })
 })
 
 describe('the browser location SDK', () => {

@@ -13,6 +13,8 @@ interface Permission {
 /** One location fix at a time through the location SDK; one service per chooser. */
 export class LocationService {
   private subscription: Promise<PluginListenerHandle | null> | null = null
+  // The SDK's stream is the app's; only fixes this service started are its own.
+  private waiting = false
 
   constructor(
     private readonly plugin: LocationPlugin = Location,
@@ -36,6 +38,7 @@ export class LocationService {
     if (!granted) return
     try {
       await this.plugin.stop()
+      this.waiting = true
       await this.plugin.start()
     } catch (error) {
       logger.debug('定位启动失败', error)
@@ -46,6 +49,7 @@ export class LocationService {
   async dispose(): Promise<void> {
     const handle = await this.subscription
     this.subscription = null
+    this.waiting = false
     await handle?.remove().catch(() => undefined)
   }
 
@@ -54,6 +58,8 @@ export class LocationService {
     try {
       await this.plugin.setApiKey({ android: BuildSettings.amapAndroidKey, ios: BuildSettings.amapIosKey })
       return await this.plugin.addListener('location', (location) => {
+        if (!this.waiting) return
+        this.waiting = false
         void this.plugin.stop().catch(() => undefined)
         callback(location)
       })

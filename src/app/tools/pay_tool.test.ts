@@ -6,6 +6,7 @@ import { Nonet } from '@/app/widget/nonet'
 import { routeManager } from '@/app/core/route_manager'
 import { WeChat, type WeChatResponse } from '@/app/platform/wechat'
 import { simHooks } from '@/app/platform/sim'
+import { AlipayWeb } from '@/app/platform/alipay/web'
 
 const ORDER = { appid: 'wxapp', partnerid: '1650', prepayid: 'wx123', noncestr: 'abc', timestamp: '1718000000', sign: 'SIGN' }
 
@@ -119,6 +120,14 @@ describe('Alipay', () => {
     expect(results).toEqual([reported])
     expect(toasts).toEqual(shown)
     expect(logs.some((l) => l.startsWith('支付结果====='))).toBe(true)
+  })
+
+  it('a result that is not a map is a failure without memo, not an error', async () => {
+    sim({ alipay: {} })
+    vi.spyOn(AlipayWeb.prototype, 'pay').mockResolvedValue(null as never)
+    const { tool, results, callback } = payTool(false)
+    await tool.zfbPay('biz_content=x', callback)
+    expect(results).toEqual([[false, undefined]])
   })
 
   it('without Alipay says so and does not report', async () => {

@@ -87,7 +87,9 @@ export class PayTool {
     }
     let result: AlipayResult
     try {
-      result = (await Alipay.pay({ orderInfo: orderText })) as unknown as AlipayResult
+      const raw: unknown = await Alipay.pay({ orderInfo: orderText })
+      // A result that is not a map reads as one without a status: a failure without a memo.
+      result = (isPlainObject(raw) ? raw : {}) as AlipayResult
     } catch (error) {
       logger.debug('支付结果=====', error)
       callback(false, PAY_FAILED)

@@ -135,7 +135,8 @@ describe('single-region chooser', () => {
   ])('a location with %s empties the located place', async (_label, fix) => {
     const view = chooser()
     await open(view)
-    await deliver({ adCode: '330106', city: '杭州市' })
+    // A place from an earlier fix, then this opening's fix without one.
+    view.located.value = { name: '杭州市', code: '330100', type: 'city', isSelect: false }
     await deliver(fix as LocationFix)
     expect(view.located.value).toBeNull()
     expect(stage.wrapper.find('.location-row__name').text()).toBe('定位中')

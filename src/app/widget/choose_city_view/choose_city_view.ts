@@ -89,10 +89,12 @@ export class ChooseCityView {
     })
     const opening = this.opening!
     if (this.isForClue) {
-      const all = cityCode.includes(WHOLE_COUNTRY_CODE)
+      // The codes may come from a reply: anything but a list preselects nothing.
+      const codes: readonly unknown[] = Array.isArray(cityCode) ? cityCode : []
+      const all = codes.includes(WHOLE_COUNTRY_CODE)
       this.leftList.value = [
         { name: WHOLE_COUNTRY, isSelect: all },
-        ...PROVINCES.map(([code, name]) => ({ name, code, isSelect: all || cityCode.includes(code) })),
+        ...PROVINCES.map(([code, name]) => ({ name, code, isSelect: all || codes.includes(code) })),
       ]
     } else {
       this.leftList.value = [

@@ -1,4 +1,4 @@
-import { isPlainObject } from '@/app/tools/api_reply'
+import { isPlainObject, textOf } from '@/app/tools/api_reply'
 
 /** The argument of "/webview"; only the presence of "pay", "review" and "transparentAppBar" counts. */
 export interface WebviewArgs {
@@ -38,11 +38,8 @@ export function readWebviewArgs(args: unknown): ReadArgs {
   }
 }
 
-function titleText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (value === undefined || value === null) return 'null'
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
+// A value that cannot be written as JSON (a cycle, a BigInt) still gives a text, never an error.
+const titleText = (value: unknown): string => (typeof value === 'string' ? value : textOf(value))
 
 /** The address with its "token" query parameter left out, for the log. */
 export function withoutToken(url: string): string {

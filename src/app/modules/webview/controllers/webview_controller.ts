@@ -156,10 +156,7 @@ export class WebviewController implements Controller {
     if (!(await BaseManager.instance.dealCertification())) return
     await this.http.get('lawyer/user-lawyer/getUserInviteCode', () => {}, (reply) => {
       const code = isPlainObject(reply.data) ? reply.data.inviteCode : undefined
-      if (typeof code !== 'string' || code === '') {
-        Nonet.show('邀请码获取失败')
-        return
-      }
+      if (typeof code !== 'string' || code === '') return
       void this.sendLink(target, `${BuildSettings.webSite()}/lawyer/inviteUser?inviteCode=${encodeURIComponent(code)}`)
     }).catch(() => undefined)
   }

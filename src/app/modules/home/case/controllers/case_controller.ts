@@ -136,6 +136,7 @@ export class CaseController {
   onClose(): void {
     this.closed = true
     clearTimeout(this.firstLoad)
+    void this.cityView.locationService.dispose()
     this.scroll.removeListener(this._onScroll)
     this.scroll.dispose()
   }

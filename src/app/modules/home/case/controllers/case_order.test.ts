@@ -13,6 +13,7 @@ describe('the card', () => {
     [300, 3, '', false, '已完成'],
     [0, undefined, '', false, '已完成'],
     ['1', '3', '已跟进律师（1/3）', false, '抢单'],
+    [undefined, 3, '', false, '抢单'],
   ])('taken %s of %s shows %j, extra %s, main %s', (caseStatus, currentLimit, follow, extra, main) => {
     const face = caseCardFace({ caseStatus, currentLimit }, NOW)
     expect([face.follow, face.extraExclusive, face.main]).toEqual([follow, extra, main])

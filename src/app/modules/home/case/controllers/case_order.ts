@@ -89,16 +89,17 @@ function ageText(createTime: unknown, now: Date): string {
 }
 
 export function caseCardFace(row: CaseOrder, now: Date = new Date()): CaseCardFace {
-  const taken = wholeNumber(row.caseStatus) ?? 0
+  // Only the limit has a default: a row that does not say how many took it claims nothing.
+  const taken = wholeNumber(row.caseStatus)
   const limit = wholeNumber(row.currentLimit) ?? 0
-  const done = taken >= limit
+  const done = taken !== null && taken >= limit
   return {
     tag: levelTag(row.caseLevel),
     title: text(row.caseType),
     age: ageText(row.createTime, now),
     region: regionText(row.province, row.location),
     description: text(row.description),
-    follow: taken < limit ? `已跟进律师（${taken}/${limit}）` : '',
+    follow: taken !== null && taken < limit ? `已跟进律师（${taken}/${limit}）` : '',
     extraExclusive: taken === 0 && limit > 1,
     main: done ? '已完成' : limit === 1 ? '独享' : '抢单',
   }
