@@ -68,7 +68,16 @@ describe('the case-source plaza', () => {
     const page = await openPlaza()
     await cards().first().waitFor()
     await nthList(1)
+    await refreshSettled()
     return page
+  }
+
+  /** Until the refresh header, which a filter's reload shows too, has slid back out of view. */
+  async function refreshSettled(): Promise<void> {
+    await app.page.waitForFunction(() => {
+      const track = document.querySelector<HTMLElement>('[data-route="/case"] .van-pull-refresh__track')
+      return !!track && getComputedStyle(track).transform === 'none'
+    })
   }
   const filter = (i: number) => plaza().locator(`[data-filter="${i}"]`)
   const label = (i: number) => filter(i).innerText()

@@ -3,6 +3,7 @@ import { isPlainObject } from '@/app/tools/api_reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
+import { RefreshController } from '@/app/tools/paged_list'
 import { BaseAlertView } from '@/app/widget/base_alert_view'
 import { ChooseCityView } from '@/app/widget/choose_city_view'
 import { PickerItem } from '@/app/widget/picker_item'
@@ -81,6 +82,7 @@ export class CaseController {
   readonly caseTypeAlert = new CaseTypeAlert()
   readonly http = new HttpsClient()
   readonly scroll = new PlazaScroll()
+  readonly refreshController = new RefreshController()
   readonly list: CaseList
 
   readonly lawyerCount = ref('')
@@ -145,7 +147,8 @@ export class CaseController {
   startRefresh(): void {
     if (this.closed) return
     this.scroll.toTop.value++
-    this.refreshData(true)
+    // As if the lawyer had pulled: the header shows while page 1 is asked for.
+    if (!this.refreshController.callRefresh()) this.refreshData(true)
   }
 
   /** Page 1 with the header's count and balance (true), or the next page (false). */
