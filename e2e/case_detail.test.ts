@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, settled, storeLogin, type AppSession } from './support'
+import { HARNESS_DIR, openApp, resetHarness, settled, storeLogin, type AppSession } from './support'
 
 type Harness = {
   events: string[]
@@ -25,15 +25,7 @@ describe('case detail', () => {
     app = await openApp({ distDir: HARNESS_DIR })
   })
   afterAll(() => app?.close())
-  beforeEach(async () => {
-    await app.control('reset')
-    await app.page.evaluate(() => {
-      harness.events.length = 0
-      harness.home()
-      localStorage.clear()
-    })
-    await app.page.waitForFunction(() => !document.querySelector('[data-route="/case-detail"], .app-toast--shown'))
-  })
+  beforeEach(() => resetHarness(app, '[data-route="/case-detail"], .app-toast--shown'))
 
   const signIn = (who: { status: string } | { phoneNumber: string }) => storeLogin(app, who)
 

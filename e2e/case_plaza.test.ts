@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, settled, storeLogin, type AppSession } from './support'
+import { HARNESS_DIR, openApp, resetHarness, settled, storeLogin, type AppSession } from './support'
 
 type Harness = {
   events: string[]
@@ -28,15 +28,7 @@ describe('the case-source plaza', () => {
     app = await openApp({ distDir: HARNESS_DIR })
   })
   afterAll(() => app?.close())
-  beforeEach(async () => {
-    await app.control('reset')
-    await app.page.evaluate(() => {
-      harness.events.length = 0
-      harness.home()
-      localStorage.clear()
-    })
-    await app.page.waitForFunction(() => !document.querySelector('[data-route="/case"], .stack-sheet, .app-toast--shown'))
-  })
+  beforeEach(() => resetHarness(app, '[data-route="/case"], .stack-sheet, .app-toast--shown'))
 
   const signIn = (who: { status: string } | { phoneNumber: string }, extra: Record<string, unknown> = {}) => storeLogin(app, who, extra)
 

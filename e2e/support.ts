@@ -105,3 +105,18 @@ export async function storeLogin(
   await storeValues(app.page, { token: login.token, ...login.userInfo, ...extra })
   return login
 }
+
+/**
+ * Between tests on the harness page: a fresh stand-in, no recorded events, back to its first page
+ * and nothing stored; then waits until nothing matching `leftover` is on screen.
+ */
+export async function resetHarness(app: AppSession, leftover: string): Promise<void> {
+  await app.control('reset')
+  await app.page.evaluate(() => {
+    const harness = (window as unknown as { harness: { events: string[]; home(): void } }).harness
+    harness.events.length = 0
+    harness.home()
+    localStorage.clear()
+  })
+  await app.page.waitForFunction((selector) => !document.querySelector(selector), leftover)
+}

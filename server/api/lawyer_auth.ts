@@ -3,7 +3,7 @@ import type { ApiRouter } from './router'
 import { ok, refuse } from './reply'
 import { decryptPkcs1 } from '../rsa'
 import { issueToken, type StandInState } from '../data/state'
-import type { LawyerAccount } from '../data/lawyers'
+import { signedUpLawyer, type LawyerAccount } from '../data/lawyers'
 import { ONE_TAP_TOKEN_PREFIX } from '../data/one_tap'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -17,24 +17,7 @@ function lawyerForPhone(state: StandInState, phone: string): LawyerAccount {
   const known = state.lawyers.find((l) => l.userInfo.phoneNumber === phone)
   if (known) return known
   const userId = Math.max(...state.lawyers.map((l) => l.userInfo.userId)) + 1
-  const lawyer: LawyerAccount = {
-    userInfo: {
-      userId,
-      realName: '',
-      phoneNumber: phone,
-      avatar: '',
-      locationCode: '',
-      lawFirm: '',
-      educationBackground: '',
-      honorsAwards: '',
-      personalProfile: '',
-      lawyerType: 1,
-      gender: 1,
-    },
-    rechargeBalance: 0,
-    commissionBalance: 0,
-    giftBalance: 0,
-  }
+  const lawyer = signedUpLawyer(userId, phone)
   state.lawyers.push(lawyer)
   return lawyer
 }

@@ -32,6 +32,28 @@ export interface LawyerAccount {
   giftBalance: number
 }
 
+/** A lawyer who has just signed up: no profile, no money, never applied for certification. */
+export function signedUpLawyer(userId: number, phoneNumber: string): LawyerAccount {
+  return {
+    userInfo: {
+      userId,
+      realName: '',
+      phoneNumber,
+      avatar: '',
+      locationCode: '',
+      lawFirm: '',
+      educationBackground: '',
+      honorsAwards: '',
+      personalProfile: '',
+      lawyerType: 1,
+      gender: 1,
+    },
+    rechargeBalance: 0,
+    commissionBalance: 0,
+    giftBalance: 0,
+  }
+}
+
 const SAMPLE_LAWYERS: readonly LawyerAccount[] = [
   {
     userInfo: {
@@ -113,22 +135,8 @@ const SAMPLE_LAWYERS: readonly LawyerAccount[] = [
   },
   {
     // Signed up but never applied for certification.
-    userInfo: {
-      userId: 10005,
-      realName: '周子航',
-      phoneNumber: '18758093362',
-      avatar: 'avatar_1.png',
-      locationCode: '310100',
-      lawFirm: '',
-      educationBackground: '',
-      honorsAwards: '',
-      personalProfile: '',
-      lawyerType: 1,
-      gender: 1,
-    },
-    rechargeBalance: 0,
-    commissionBalance: 0,
-    giftBalance: 0,
+    ...signedUpLawyer(10005, '18758093362'),
+    userInfo: { ...signedUpLawyer(10005, '18758093362').userInfo, realName: '周子航', avatar: 'avatar_1.png', locationCode: '310100' },
   },
 ]
 
