@@ -226,6 +226,8 @@ describe('the recharge centre in the app', () => {
     await signIn('approved')
     const other = app.url.replace('127.0.0.1', 'localhost')
     await page.evaluate((url) => harness.webview({ url, pay: true }), `${other}/lawyer/payCenter?tab=0`)
+    // The bar may come and go before a check sees it: wait for the framed page itself.
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(other))).toBe(true)
     await page.locator('[data-testid="webview-progress"]').waitFor({ state: 'detached' })
     const inner = page.frames().find((f) => f.url().startsWith(other))!
     await inner.evaluate(() => {
@@ -247,6 +249,9 @@ describe('the recharge centre in the app', () => {
       await held
       await route.continue()
     })
+    // Only this test's page: whatever an earlier test left open goes first.
+    await page.evaluate(() => harness.home())
+    await page.locator('[data-route="/webview"]').waitFor({ state: 'detached' })
     await page.evaluate((url) => harness.webview({ url }), `${app.url}/lawyer/userAgreement`)
     await page.locator('[data-testid="webview-progress"]').waitFor()
     expect(await page.locator('[data-testid="webview-loading"]').count()).toBe(0)
