@@ -310,7 +310,8 @@ export function sampleMarket(now = Date.now()): Market {
       userId: 10001,
       userChoiceType: 2,
       price: c.sharePrice,
-      createTime: chinaTime(now - 5 * 3600_000),
+      // Before today in any hour, so the count of today's takers starts at none.
+      createTime: chinaTime(now - 30 * 3600_000),
     })
   }
   for (const [k, userId] of [10001, 10001, 10002].entries()) {
