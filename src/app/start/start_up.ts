@@ -12,7 +12,7 @@ import { JpushUtil } from '@/app/tools/jpush_util'
 import { Authority } from '@/app/tools/authority'
 import { AutoLogin, AutoLoginTimer } from '@/app/tools/auto_login'
 import { logger } from '@/app/tools/logger'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import AgreementAlert from './agreement_alert.vue'
 
 const SPLASH_MS = 1000

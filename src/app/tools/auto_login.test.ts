@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { PluginListenerHandle } from '@capacitor/core'
 import type { LoginAuthResult, OneTapPlugin } from '@/app/platform/one_tap'
 import { routeManager } from '@/app/core/route_manager'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
 import { AutoLogin, AutoLoginTimer, authPageConfig, todayMidnight } from './auto_login'
 import { HttpsClient } from './httpsClient'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BaseManager, certificationPrompt } from './base_manager'
 import { SaveService } from './save_service'
 import { pushAlias } from './login_state'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import { routeManager } from '@/app/core/route_manager'
 
 describe('the certification gate', () => {

@@ -10,7 +10,7 @@ import { deviceFacts } from '@/app/platform/device'
 import { versionName } from '@/app/platform/app_info'
 import { canOpenUrl, openUrl } from '@/app/platform/dialer'
 import { hideKeyboard } from '@/app/platform/keyboard'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 
 /** The certification prompt; the certification module sets what it shows. */
 export const certificationPrompt = {

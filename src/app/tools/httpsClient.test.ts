@@ -6,7 +6,7 @@ import { HttpsClient, TRANSPORT_FAILURE, joinUrl, queryString } from './httpsCli
 import { SaveService } from './save_service'
 import { loginStarter, LoginKeys } from './login_state'
 import { logger } from './logger'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import { startStandIn } from '../../../tests/support/stand_in'
 
 type Outcome = { failed: string[]; ok: unknown[]; toasts: string[] }

@@ -3,7 +3,7 @@ import { logger } from './logger'
 import { SaveService } from './save_service'
 import { textOf, isPlainObject, type ApiReply, type FailureCallback, type SuccessCallback } from './api_reply'
 import { LoginKeys, pushAlias, loginStarter } from './login_state'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
 export type QueryMap = Record<string, QueryValue>

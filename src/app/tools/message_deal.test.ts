@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 import { MessageDeal, jumpAction } from './message_deal'
 import { JpushUtil, pushParams } from './jpush_util'

@@ -1,6 +1,6 @@
 import { routeManager, type RouteArgs } from '@/app/core/route_manager'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import { BaseManager } from './base_manager'
 import { BuildSettings } from './build_settings'
 import { HttpsClient } from './httpsClient'

@@ -5,7 +5,7 @@ import type { EntryHandle } from '@/app/core/route_manager'
 import { Alipay } from '@/app/platform/alipay'
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '@/app/platform/wechat'
 import { BaseAlertView } from '@/app/widget/base_alert_view'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 
 /** The query of an order request: WeChat Pay sends "quantity" 1 as well, Alipay only the product. */
 export type PayOrderQuery = { productId: unknown; quantity: 1 } | { productId: unknown }

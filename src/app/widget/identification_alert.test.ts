@@ -4,7 +4,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
 import { todayMidnight } from '@/app/tools/auto_login'
-import { Nonet } from './nonet'
+import { Nonet } from '@/app/tools/nonet'
 import { IdentificationAlert, inviteDetail } from './identification_alert'
 import { startStandIn } from '../../../tests/support/stand_in'
 

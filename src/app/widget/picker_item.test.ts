@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { routeManager } from '@/app/core/route_manager'
 import { useSheetStage } from '../../../tests/support/sheet_stage'
-import { Nonet } from './nonet'
+import { Nonet } from '@/app/tools/nonet'
 import { PickerItem } from './picker_item'
 import { getDays, getYears, toggleMultiChoice } from './pickers/picker_rules'
 

@@ -6,7 +6,7 @@ import type { LocationFix } from '@/app/platform/location'
 import { LocationService } from '@/app/tools/location_service'
 import { logger } from '@/app/tools/logger'
 import { useSheetStage } from '../../../../tests/support/sheet_stage'
-import { Nonet } from '../nonet'
+import { Nonet } from '@/app/tools/nonet'
 import { ChooseCityView, type ChooseCityResult, type RegionOption } from './choose_city_view'
 
 const stage = useSheetStage()

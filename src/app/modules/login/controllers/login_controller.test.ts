@@ -8,7 +8,7 @@ import { AutoLogin } from '@/app/tools/auto_login'
 import { BaseManager } from '@/app/tools/base_manager'
 import { logger } from '@/app/tools/logger'
 import { routeManager } from '@/app/core/route_manager'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import { LoginController, isPhoneNumber } from './login_controller'
 import { startStandIn } from '../../../../../tests/support/stand_in'
 

@@ -6,7 +6,7 @@ import { BuildSettings } from '@/app/tools/build_settings'
 import { RSAService } from '@/app/tools/rsa_service'
 import { AutoLogin } from '@/app/tools/auto_login'
 import { isPlainObject } from '@/app/tools/api_reply'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 
 const COUNTDOWN_FROM = 60
 const CLOSE_DELAY_MS = 800

@@ -19,7 +19,7 @@ vi.mock('@/app/widget/picker_item', async () => {
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
 import { logger } from '@/app/tools/logger'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import { routeManager } from '@/app/core/route_manager'
 import { WeChat, type WeChatResponse, type WeChatShareRequest } from '@/app/platform/wechat'
 import { simHooks } from '@/app/platform/sim'

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
 import { SaveService } from '@/app/tools/save_service'
 import { certificationPrompt } from '@/app/tools/base_manager'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import type { RegionChoice } from '@/app/widget/choose_city_view'
 import { CaseController, titleOpacity } from './case_controller'
 

@@ -8,7 +8,7 @@ import { BaseAlertView } from '@/app/widget/base_alert_view'
 import { ChooseCityView } from '@/app/widget/choose_city_view'
 import { PickerItem } from '@/app/widget/picker_item'
 import { CaseTypeAlert, type CaseTypeRecord } from '@/app/widget/case_type_alert'
-import { CaseList, caseListQuery, openCaseDetail, type CaseOrder, type PlazaFilters } from './case_order'
+import { CaseList, caseListQuery, openCaseDetail, type CaseOrder, type PlazaFilters } from '@/app/domain/case_source/case_order'
 import CaseRulesView from '../views/case_rules_view.vue'
 
 export const QUALITY_OPTIONS: readonly string[] = ['全部', '高分', '优质', '折扣', '特惠']

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import CaseCard from './case_card.vue'
+import CaseCard from '@/app/widget/case_card.vue'
 import OwnProvinceSwitch from './own_province_switch.vue'
 
 const row = {

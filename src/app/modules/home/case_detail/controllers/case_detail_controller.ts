@@ -4,7 +4,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
 import { BaseAlertView } from '@/app/widget/base_alert_view'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import {
   TAKEN_NOTICE,
   consultKind,

@@ -1,7 +1,7 @@
 // What a case detail shows, decided from the route arguments and the loaded record.
 import { isPlainObject, textOf } from '@/app/tools/api_reply'
 import { changeMoney, changeTime } from '@/app/tools/format'
-import { regionText, wholeNumber } from '@/app/modules/home/case/controllers/case_order'
+import { regionText, wholeNumber } from '@/app/domain/case_source/case_order'
 
 export type CaseSourceType = 'LAWYER_CASE' | 'CASE_RESOURCE' | 'DISPATCH'
 

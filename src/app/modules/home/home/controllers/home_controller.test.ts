@@ -7,7 +7,7 @@ import { HomeController, pinThreshold } from './home_controller'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
 import { MessageDeal } from '@/app/tools/message_deal'
-import { Nonet } from '@/app/widget/nonet'
+import { Nonet } from '@/app/tools/nonet'
 import type { Picture } from '@/app/widget/repaint_boundary'
 
 const BANNERS = 'lawyer/image-info/getImageInfoBySourceType'

@@ -10,7 +10,7 @@ import { MessageDeal } from '@/app/tools/message_deal'
 import { RefreshController } from '@/app/tools/paged_list'
 import { px, screen } from '@/app/tools/screen'
 import { RepaintBoundaryKey, type Picture } from '@/app/widget/repaint_boundary'
-import { CaseList, openCaseDetail, type CaseOrder } from '@/app/modules/home/case/controllers/case_order'
+import { CaseList, openCaseDetail, type CaseOrder } from '@/app/domain/case_source/case_order'
 
 /** One banner of the home banner reply; its routing keys go to the router whole. */
 export type ImageInfoRecord = Record<string, unknown> & { imageUrl?: unknown }

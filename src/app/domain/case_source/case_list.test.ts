@@ -4,9 +4,9 @@ import { CaseList } from './case_order'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
 import { certificationPrompt } from '@/app/tools/base_manager'
-import { Nonet } from '@/app/widget/nonet'
-import type { Control } from '../../../../../../tests/support/stand_in'
-import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { Nonet } from '@/app/tools/nonet'
+import type { Control } from '../../../../tests/support/stand_in'
+import { signInAs, useStandIn } from '../../../../tests/support/app_stand_in'
 
 const stand = useStandIn()
 const control: Control = (...args) => stand.control(...args)
