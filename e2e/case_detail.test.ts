@@ -86,17 +86,17 @@ describe('case detail', () => {
   })
 
   it.each([
-    ['never applied', { status: 'none' }, () => app.page.evaluate(() => harness.events.includes('certification-prompt'))],
-    ['rejected', { status: 'rejected' }, () => app.page.evaluate(() => harness.events.includes('certification-prompt'))],
-    ['pending', { status: 'pending' }, () => toast('正在审核中').isVisible()],
-  ])('a %s lawyer can read the case but taking it stops at the gate', async (_, who, gateShown) => {
+    ['never applied', { status: 'none' }, () => app.page.getByTestId('identification-alert').isVisible(), ['<sheet>']],
+    ['rejected', { status: 'rejected' }, () => app.page.getByTestId('identification-alert').isVisible(), ['<sheet>']],
+    ['pending', { status: 'pending' }, () => toast('正在审核中').isVisible(), []],
+  ])('a %s lawyer can read the case but taking it stops at the gate', async (_, who, gateShown, prompt) => {
     await signIn(who)
     const target = caseFor((c) => c.caseStatus === 0 && c.currentLimit === 3)
     await openDetail({ id: target.caseId, sourceType: 'LAWYER_CASE', from: 'home' })
     await detail().getByRole('button', { name: '共享抢单' }).tap()
     await expect.poll(gateShown).toBe(true)
     expect(await requests('order/case-order/consumeSync')).toEqual([])
-    expect(await app.page.evaluate(() => harness.stack())).toEqual(['/home', '/case-detail'])
+    expect(await app.page.evaluate(() => harness.stack())).toEqual(['/home', '/case-detail', ...prompt])
   })
 
   it('a waiting dispatch starts serving and then shows the client and the call button', async () => {

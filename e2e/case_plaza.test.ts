@@ -334,7 +334,12 @@ describe('the case-source plaza', () => {
         await toast('正在审核中').waitFor()
         await page.waitForFunction(() => !document.querySelector('.app-toast--shown'))
       } else {
-        await expect.poll(() => page.evaluate(() => harness.events.filter((e) => e === 'certification-prompt').length)).toBeGreaterThan(0)
+        // The app's own prompt, not the filter's sheet; the lawyer closes it with the close mark.
+        const prompt = page.getByTestId('identification-alert')
+        await prompt.waitFor()
+        expect(await sheet().count()).toBe(1)
+        await prompt.getByRole('button', { name: '关闭' }).tap()
+        await sheetGone()
       }
       expect(await sheet().count()).toBe(0)
     }

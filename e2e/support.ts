@@ -113,7 +113,8 @@ export async function storeLogin(
 export async function resetHarness(app: AppSession, leftover: string): Promise<void> {
   await app.control('reset')
   await app.page.evaluate(() => {
-    const harness = (window as unknown as { harness: { events: string[]; home(): void } }).harness
+    const harness = (window as unknown as { harness: { events: string[]; home(): void; restart(): void } }).harness
+    harness.restart()
     harness.events.length = 0
     harness.home()
     localStorage.clear()

@@ -31,6 +31,11 @@ const typed = run('type check', ['vue-tsc', '--build'])
 if (typed) passed += 1
 else failed += 1
 
+// Imports run downwards through the rooms of src/app (.dependency-cruiser.cjs).
+const layered = run('dependency rules', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])
+if (layered) passed += 1
+else failed += 1
+
 const unitOk = run('unit and component tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`])
 if (!count(`${out}/unit.json`) && !unitOk) failed += 1
 
@@ -51,4 +56,4 @@ const e2eOk =
 if (built && !count(`${out}/e2e.json`) && !e2eOk) failed += 1
 
 console.log(`\n${passed} passed, ${failed} failed`)
-process.exit(failed === 0 && typed && unitOk && built && e2eOk ? 0 : 1)
+process.exit(failed === 0 && typed && layered && unitOk && built && e2eOk ? 0 : 1)

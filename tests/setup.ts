@@ -2,6 +2,7 @@
 // quiet debug log.
 import { beforeEach } from 'vitest'
 import { logger } from '@/app/tools/logger'
+import { installAppServices } from '@/app/start/app_services'
 
 class MemoryStorage {
   private items = new Map<string, string>()
@@ -37,4 +38,9 @@ if (typeof globalThis.window === 'undefined') {
 beforeEach(() => {
   localStorage.clear()
   logger.setSink(null)
+})
+
+// Every test starts like a fresh process, wired by the app's own composition root.
+beforeEach(() => {
+  installAppServices()
 })

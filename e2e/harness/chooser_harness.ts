@@ -35,7 +35,7 @@ export const chooserHarness = {
   caseTypes: () => caseTypeAlert.show(caseTypes, null, (list) => record(list.map((r) => r.type ?? null))),
   showImages: (urls: string[]) => {
     imageUrls.value = urls
-    if (routeManager.top?.name !== '/images') void routeManager.open('/images')
+    if (routeManager.top?.name !== '/images') void routeManager.openRoute('/images')
   },
   imageLimits: (limits: { maxBytes?: number; maxAgeMs?: number }) => sharedImageCache()?.setLimits(limits),
   imageEntries: async () => (await sharedImageCache()?.entries())?.map((e) => ({ url: e.url, size: e.size })) ?? null,

@@ -4,43 +4,48 @@ import '@/styles/app.css'
 import '@/app/widget/toast.css'
 import { routeManager } from '@/app/core/route_manager'
 import { installScreenUnits } from '@/app/tools/screen'
-import { createSystemBack } from '@/app/platform/system_back'
 import { BaseAlertView } from '@/app/widget/base_alert_view'
 import { BaseBottomAlertView } from '@/app/widget/base_bottom_alert_view'
 import { Nonet } from '@/app/tools/nonet'
 import SheetBody from './sheet_body.vue'
 import { chooserHarness } from './chooser_harness'
-import { AppPages } from '@/app/routes/app_pages'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
-import { BaseManager, certificationPrompt, type PayCenterTab } from '@/app/tools/base_manager'
+import { BaseManager, type PayCenterTab } from '@/app/tools/base_manager'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { sessionEvents } from '@/app/tools/session_events'
+import { installAppServices, startRoutes } from '@/app/start/app_services'
 
 installScreenUnits()
 const blank = () => import('./harness_page.vue')
-routeManager.setRoutes([
-  ...AppPages.routes,
+const events: string[] = []
+// The app's own wiring; the harness only records what the services were told.
+function install(): void {
+  installAppServices()
+  sessionEvents.on('needsCertification', () => void events.push('certification-prompt'))
+  sessionEvents.on('forcedLogout', () => void events.push('forced-logout'))
+}
+install()
+startRoutes('/home', [
   { name: '/home', view: blank },
   { name: '/page', view: blank },
   { name: '/images', view: () => import('./image_page.vue') },
   { name: '/case-cards', view: () => import('./case_cards_page.vue') },
-  // Stands for pages built elsewhere, so that opening them can be seen.
-  ...['/webview'].filter((name) => !AppPages.routes.some((r) => r.name === name)).map((name) => ({ name, view: blank })),
 ])
-routeManager.attachSystemBack(createSystemBack())
-routeManager.start('/home')
 createApp(App).mount('#app')
 
-const events: string[] = []
-// The prompt itself belongs to the app; here its showing is only recorded.
 let loadingHandle: { close: () => void } | null = null
-certificationPrompt.show = () => void events.push('certification-prompt')
 
 Object.assign(window, {
   harness: {
     ...chooserHarness,
     events,
     stack: () => routeManager.stack.map((e) => e.kind === 'page' ? e.name : `<${e.kind}>`),
-    open: (name: string) => void routeManager.open(name),
-    route: (name: string, args?: Record<string, unknown>) => void routeManager.open(name, args),
+    open: (name: string) => void routeManager.openRoute(name),
+    route: (name: string, args?: Record<string, unknown>) => void routeManager.openRoute(name, args),
+    // A fresh process's services, between tests.
+    restart: install,
+    // A request of a harness page, as any page would send it.
+    request: (path: string) => void new HttpsClient().get(path, () => {}, () => {}),
     // The top page's arguments: a dialog it opens (its loading one) stands above it at once.
     topArgs: () => [...routeManager.stack].reverse().find((e) => e.kind === 'page')?.args,
     home: () => routeManager.closeUntil('/home'),
@@ -58,6 +63,6 @@ Object.assign(window, {
     toast: (text: string) => Nonet.show(text),
     pushTab: (index: unknown) => routeManager.controllers.find(TabsController).pushSetCurrentIndex(index),
     pay: (index: PayCenterTab) => BaseManager.instance.pay(index),
-    webview: (args: Record<string, unknown>) => void routeManager.open('/webview', args),
+    webview: (args: Record<string, unknown>) => void routeManager.openRoute('/webview', args),
   },
 })

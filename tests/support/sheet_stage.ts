@@ -32,7 +32,7 @@ export function useSheetStage(): SheetStage {
     sheetOpen: () => wrapper!.find('.stack-sheet').exists(),
   }
   beforeEach(async () => {
-    void routeManager.open('/stage')
+    void routeManager.openRoute('/stage')
     wrapper = mount(StackView, { attachTo: document.body })
     await flushPromises()
   })

@@ -1,5 +1,8 @@
 // Controllers made on first lookup, optionally under a tag, and released with the route that
-// registered them. A route opened twice gets a controller per page.
+// registered them. A route opened twice gets a controller per page. Each controller runs in an
+// effect scope of its own, so its watchers and computed values live exactly as long as its route,
+// not as long as the first view that looked it up.
+import { effectScope, type EffectScope } from 'vue'
 
 export interface Controller {
   /** Start: reads the route argument, adds listeners. */
@@ -19,6 +22,7 @@ interface Registration {
   args: unknown
   factory: () => object
   instance: object | null
+  scope: EffectScope | null
   cancelReady: (() => void) | null
 }
 
@@ -43,7 +47,7 @@ export class ControllerRegistry {
   register<T extends object>(cls: ControllerClass<T>, factory: () => T, owner: number, args: unknown, tag = ''): void {
     const list = this.byClass.get(cls) ?? []
     if (list.some((r) => r.tag === tag && r.owner === owner)) return
-    list.push({ tag, owner, args, factory, instance: null, cancelReady: null })
+    list.push({ tag, owner, args, factory, instance: null, scope: null, cancelReady: null })
     this.byClass.set(cls, list)
   }
 
@@ -60,13 +64,16 @@ export class ControllerRegistry {
     const reg = list.find((r) => r.owner === from) ?? list[list.length - 1]
     if (!reg) throw new Error(`${cls.name}${tag ? ` ${tag}` : ''} is not registered`)
     if (reg.instance) return reg.instance as T
-    const instance = reg.factory() as T & Controller
+    // Detached: the scope of the view that happens to look first must not own it.
+    const scope = effectScope(true)
+    reg.scope = scope
+    const instance = scope.run(() => reg.factory()) as T & Controller
     reg.instance = instance
-    instance.onInit?.(reg.args)
+    scope.run(() => instance.onInit?.(reg.args))
     if (instance.onReady) {
       reg.cancelReady = afterFirstFrame(() => {
         reg.cancelReady = null
-        instance.onReady?.()
+        if (scope.active) scope.run(() => instance.onReady?.())
       })
     }
     return instance
@@ -83,6 +90,7 @@ export class ControllerRegistry {
         }
         reg.cancelReady?.()
         ;(reg.instance as Controller | null)?.onClose?.()
+        reg.scope?.stop()
       }
       if (keep.length) this.byClass.set(cls, keep)
       else this.byClass.delete(cls)

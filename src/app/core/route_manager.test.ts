@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { computed, defineComponent, h, nextTick, ref, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RouteManager, routeManager, type RouteDefinition } from './route_manager'
 import { onFullyVisible, provideVisibilityGate, useController } from './entry_context'
@@ -44,9 +44,9 @@ describe('the stack', () => {
   })
 
   it('opens by name with a map, a flag or a number, and back closes only the top', async () => {
-    void rm.open('/case-detail', { caseId: 7 })
-    void rm.open('/login', true)
-    void rm.open('/feedback', 2)
+    void rm.openRoute('/case-detail', { caseId: 7 })
+    void rm.openRoute('/login', true)
+    void rm.openRoute('/feedback', 2)
     expect(rm.stack.map((e) => [e.name, e.args])).toEqual([
       ['/tabs', undefined],
       ['/case-detail', { caseId: 7 }],
@@ -58,7 +58,7 @@ describe('the stack', () => {
   })
 
   it('resolves an opened page with the result it is closed with', async () => {
-    const result = rm.open('/case-detail')
+    const result = rm.openRoute('/case-detail')
     rm.back('picked')
     await expect(result).resolves.toBe('picked')
   })
@@ -71,8 +71,8 @@ describe('the stack', () => {
   })
 
   it('closes until a named route is on top, dialogs and sheets included', () => {
-    void rm.open('/case-detail')
-    void rm.open('/login')
+    void rm.openRoute('/case-detail')
+    void rm.openRoute('/login')
     rm.showDialog(blank)
     rm.showSheet(blank)
     rm.closeUntil('/case-detail')
@@ -80,16 +80,17 @@ describe('the stack', () => {
   })
 
   it('reaches a child route by its full name', () => {
-    void rm.open('/consult/consult-list')
+    void rm.openRoute('/consult/consult-list')
     expect(rm.top?.name).toBe('/consult/consult-list')
   })
 
-  it('logs and does nothing for a route that is not registered', async () => {
+  it('a page of the route table that is not built yet logs and opens nothing; any other name throws', async () => {
     const lines: string[] = []
     logger.setSink((l) => lines.push(l))
-    await expect(rm.open('/nope', { a: 1 })).resolves.toBeUndefined()
+    await expect(rm.open('/gift')).resolves.toBeUndefined()
+    expect(lines).toEqual(['路由未注册:/gift'])
+    expect(() => rm.openRoute('/nope', { a: 1 })).toThrow('路由未注册: /nope')
     expect(rm.stack).toHaveLength(1)
-    expect(lines).toEqual(['路由未注册:/nope'])
   })
 
   it('lets an entry refuse the system back action but not its own close', () => {
@@ -101,7 +102,7 @@ describe('the stack', () => {
   })
 
   it('a handle closes only its own entry, and only while it is open', () => {
-    void rm.open('/case-detail')
+    void rm.openRoute('/case-detail')
     const loading = rm.showDialog(blank, {}, { transparentBarrier: true })
     rm.systemBack() // the user dismissed it
     loading.close()
@@ -116,7 +117,7 @@ describe('the stack', () => {
     const dialog = rm.showDialog(blank)
     expect(visible.value).toBe(true)
     dialog.close()
-    void rm.open('/case-detail')
+    void rm.openRoute('/case-detail')
     expect(visible.value).toBe(false)
     rm.back()
     expect(visible.value).toBe(true)
@@ -129,7 +130,7 @@ describe('the stack', () => {
       setStackDepth: (d) => host.depths.push(d),
       leaveApp: () => host.left++,
     })
-    void rm.open('/case-detail')
+    void rm.openRoute('/case-detail')
     host.handler()
     host.handler()
     expect(host.depths).toEqual([1, 2, 1])
@@ -152,7 +153,7 @@ describe('controllers', () => {
   it('are made on first lookup with the route argument, ready after the first frame, closed with the route', () => {
     rm.setRoutes([page('/tabs'), withBinding('/case-detail')])
     rm.start('/tabs')
-    void rm.open('/case-detail', { caseId: 3 })
+    void rm.openRoute('/case-detail', { caseId: 3 })
     expect(rm.controllers.isRegistered(Counter)).toBe(true)
     const c = rm.controllers.find(Counter)
     expect(rm.controllers.find(Counter)).toBe(c)
@@ -168,7 +169,7 @@ describe('controllers', () => {
   it('closed before its first frame, a controller is never made ready', () => {
     rm.setRoutes([page('/tabs'), withBinding('/case-detail')])
     rm.start('/tabs')
-    void rm.open('/case-detail')
+    void rm.openRoute('/case-detail')
     const c = rm.controllers.find(Counter)
     rm.back()
     vi.runAllTimers()
@@ -178,9 +179,9 @@ describe('controllers', () => {
   it('a route opened twice gives each page its own controller', () => {
     rm.setRoutes([page('/tabs'), withBinding('/case-detail')])
     rm.start('/tabs')
-    void rm.open('/case-detail', { caseId: 1 })
+    void rm.openRoute('/case-detail', { caseId: 1 })
     const first = rm.stack[1]!
-    void rm.open('/case-detail', { caseId: 2 })
+    void rm.openRoute('/case-detail', { caseId: 2 })
     const second = rm.stack[2]!
     expect(rm.controllers.find(Counter, '', first.id).args).toEqual({ caseId: 1 })
     expect(rm.controllers.find(Counter, '', second.id).args).toEqual({ caseId: 2 })
@@ -191,7 +192,7 @@ describe('controllers', () => {
   it('are kept apart by tag and released together with their route', () => {
     rm.setRoutes([page('/tabs'), page('/consult')])
     rm.start('/tabs')
-    void rm.open('/consult')
+    void rm.openRoute('/consult')
     const owner = rm.top!
     const made = [0, 1].map((i) => {
       rm.controllers.register(Counter, () => new Counter(), owner.id, owner.args, `{con${i}}`)
@@ -234,7 +235,7 @@ describe('mounted stack', () => {
     const wrapper = mount(StackView, { attachTo: document.body })
     await flushPromises()
     await wrapper.find('.count').trigger('click')
-    void routeManager.open('/above')
+    void routeManager.openRoute('/above')
     await flushPromises()
     expect(wrapper.findAll('[data-route]').map((e) => e.attributes('data-route'))).toEqual(['/base', '/above'])
     expect(wrapper.find('.count').text()).toBe('1')
@@ -282,7 +283,7 @@ describe('the browser back action', () => {
     rm.start('/tabs')
     const pushes = vi.spyOn(window.history, 'pushState')
     rm.attachSystemBack(createWebSystemBack(window))
-    void rm.open('/case-detail')
+    void rm.openRoute('/case-detail')
     rm.showSheet(blank)
     expect(pushes).toHaveBeenCalledTimes(1)
     window.dispatchEvent(new PopStateEvent('popstate'))
@@ -290,5 +291,131 @@ describe('the browser back action', () => {
     expect(pushes).toHaveBeenCalledTimes(2)
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     expect(rm.stack.map((e) => e.name)).toEqual(['/tabs'])
+  })
+})
+
+describe('page modules', () => {
+  afterEach(() => routeManager.reset())
+
+  it('a lazy binding loads with the view and registers before the view looks its controller up', async () => {
+    const order: string[] = []
+    class Lazy {
+      args: unknown
+      onInit(args: unknown) {
+        this.args = args
+      }
+    }
+    const view = defineComponent({
+      setup() {
+        order.push(`view sees ${JSON.stringify(useController(Lazy).args)}`)
+        return () => h('div', { class: 'lazy' })
+      },
+    })
+    routeManager.setRoutes([
+      page('/tabs'),
+      {
+        name: '/case-detail',
+        // The page's own decoder reads what the sender passed.
+        args: (raw) => ({ id: Number((raw as { id?: unknown }).id) || 0 }),
+        view: async () => ({ default: view }),
+        binding: async () => {
+          order.push('binding loaded')
+          return { default: { dependencies: (s) => s.lazyPut(Lazy, () => new Lazy()) } }
+        },
+      },
+    ])
+    routeManager.start('/tabs')
+    const wrapper = mount(StackView, { attachTo: document.body })
+    void routeManager.openRoute('/case-detail', { id: '12', junk: true })
+    expect(routeManager.controllers.isRegistered(Lazy)).toBe(false)
+    await flushPromises()
+    expect(wrapper.find('.lazy').exists()).toBe(true)
+    expect(order).toEqual(['binding loaded', 'view sees {"id":12}'])
+    wrapper.unmount()
+  })
+
+  it('a page closed before its code arrived registers nothing', async () => {
+    class Late {}
+    let arrive!: () => void
+    routeManager.setRoutes([
+      page('/tabs'),
+      {
+        name: '/case-detail',
+        view: async () => ({ default: blank }),
+        binding: () => new Promise((resolve) => (arrive = () => resolve({ default: { dependencies: (s) => s.lazyPut(Late, () => new Late()) } }))),
+      },
+    ])
+    routeManager.start('/tabs')
+    const wrapper = mount(StackView, { attachTo: document.body })
+    void routeManager.open('/case-detail', { id: 1, sourceType: 'DISPATCH' })
+    await flushPromises()
+    routeManager.back()
+    arrive()
+    await flushPromises()
+    expect(routeManager.controllers.isRegistered(Late)).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('the app collects its built pages in route-table order, each with a decoder', async () => {
+    const { AppPages } = await import('@/app/routes/app_pages')
+    const names = AppPages.routes.map((r) => r.name)
+    expect(names.slice(0, 3)).toEqual(['/tabs', '/case', '/case-detail'])
+    expect(names).toEqual(expect.arrayContaining(['/login', '/webview', '/guide']))
+    for (const route of AppPages.routes) expect(route.args).toBeTypeOf('function')
+    const detail = AppPages.routes.find((r) => r.name === '/case-detail')!
+    expect(detail.args!({ id: 'x', sourceType: 'EVIL', alone: 'yes' })).toEqual({ id: 0, sourceType: 'DISPATCH' })
+  })
+
+  it('open is typed by the route map', () => {
+    const rm = new RouteManager()
+    rm.setRoutes([page('/tabs'), page('/case-detail'), page('/login')])
+    rm.start('/tabs')
+    // @ts-expect-error a case detail needs its id and kind
+    void rm.open('/case-detail', { caseId: 7 })
+    // @ts-expect-error "/login" takes a flag
+    void rm.open('/login', { showBack: true })
+    // @ts-expect-error no such route
+    expect(() => rm.open('/nowhere')).toThrow()
+    void rm.open('/login', true)
+    expect(rm.top?.args).toBe(true)
+  })
+})
+
+describe("a controller's own effect scope", () => {
+  afterEach(() => routeManager.reset())
+
+  it('keeps its watchers after the first view that looked it up is gone, and stops them with its route', async () => {
+    const seen: number[] = []
+    class Watching {
+      readonly count = ref(0)
+      readonly doubled = computed(() => this.count.value * 2)
+      onInit() {
+        watch(this.count, (n) => void seen.push(n))
+      }
+    }
+    const looker = defineComponent({
+      setup() {
+        useController(Watching)
+        return () => h('i')
+      },
+    })
+    routeManager.setRoutes([
+      page('/tabs'),
+      { name: '/case-detail', view: async () => ({ default: blank }), binding: { dependencies: (s) => s.lazyPut(Watching, () => new Watching()) } },
+    ])
+    routeManager.start('/tabs')
+    void routeManager.open('/case-detail', { id: 1, sourceType: 'DISPATCH' })
+    // A passing view (say, a sheet) looks the controller up first, then goes.
+    const first = mount(looker)
+    const c = routeManager.controllers.find(Watching)
+    first.unmount()
+    c.count.value = 1
+    await nextTick()
+    expect(seen).toEqual([1])
+    expect(c.doubled.value).toBe(2)
+    routeManager.back()
+    c.count.value = 2
+    await nextTick()
+    expect(seen).toEqual([1])
   })
 })

@@ -1,5 +1,6 @@
 import { computed, markRaw, shallowRef, defineAsyncComponent, type Component, type ComputedRef } from 'vue'
 import { logger } from '@/app/tools/logger'
+import { isRouteName, type ArgsOf, type RouteName } from '@/app/routes/route_args'
 import { ControllerRegistry, type ControllerClass } from './controller_registry'
 
 /** A map on most routes, a flag for "/login", a number for "/feedback". */
@@ -15,11 +16,15 @@ export interface Binding {
 }
 
 export type ViewLoader = () => Promise<{ default: Component }>
+export type BindingLoader = () => Promise<{ default: Binding }>
 
 export interface RouteDefinition {
   name: string
   view: ViewLoader
-  binding?: Binding
+  /** A binding object registers at once; a loader is loaded with the view, before its setup. */
+  binding?: Binding | BindingLoader
+  /** Reads the argument any sender passed; without it the argument is kept as given. */
+  args?: (raw: unknown) => unknown
   children?: RouteDefinition[]
   /** Options of every page opened under this route (e.g. refuseBack). */
   options?: EntryOptions
@@ -101,16 +106,40 @@ export class RouteManager {
   }
 
   /** Opens a page by route name; resolves with what the page is closed with. */
-  open(name: string, args?: RouteArgs): Promise<unknown> {
+  open<N extends RouteName>(name: N, ...args: ArgsOf<N>): Promise<unknown> {
+    return this.openRoute(name, args[0])
+  }
+
+  /**
+   * Opens a page whose name and argument come from outside the app's code (a push, a link, a web
+   * page, a test's own page). The argument is read by the route's decoder.
+   */
+  openRoute(name: string, raw?: unknown): Promise<unknown> {
     const route = this.routes.get(name)
     if (!route) {
+      // A page of the route table that is not built yet only logs; any other name is a fault.
+      if (!isRouteName(name) && !import.meta.env.PROD) throw new Error(`路由未注册: ${name}`)
       logger.debug('路由未注册:', name)
       return Promise.resolve(undefined)
     }
-    const entry = this.makeEntry('page', name, args, markRaw(defineAsyncComponent(() => route.view().then((m) => m.default))), {}, { ...route.options })
-    this.bind(route, entry)
+    const args = (route.args ? route.args(raw) : raw) as RouteArgs
+    const binding = route.binding
+    const entry = this.makeEntry('page', name, args, (made) =>
+      defineAsyncComponent(async () => {
+        if (typeof binding !== 'function') return (await route.view()).default
+        const [view, lazy] = await Promise.all([route.view(), binding()])
+        if (!made.closed) this.bind(lazy.default, made)
+        return view.default
+      }),
+    {}, { ...route.options })
+    if (binding && typeof binding !== 'function') this.bind(binding, entry)
     this.push(entry)
     return entry.result
+  }
+
+  /** Whether a page is registered under the name. */
+  has(name: string): boolean {
+    return this.routes.has(name)
   }
 
   /** Shows a centred dialog on the stack. */
@@ -158,9 +187,9 @@ export class RouteManager {
   }
 
   /** Starts the app on its first page; the stack is never empty after this. */
-  start(name: string, args?: RouteArgs): void {
+  start(name: string, args?: unknown): void {
     if (this.stack.length) return
-    void this.open(name, args)
+    void this.openRoute(name, args)
   }
 
   /** Closes one entry wherever it stands, if it is still open. */
@@ -186,7 +215,7 @@ export class RouteManager {
   }
 
   private pushOverlay(kind: EntryKind, component: Component, props: Record<string, unknown>, options: EntryOptions): StackEntry {
-    const entry = this.makeEntry(kind, `<${kind}>`, undefined, markRaw(component), props, options)
+    const entry = this.makeEntry(kind, `<${kind}>`, undefined, () => component, props, options)
     this.push(entry)
     return entry
   }
@@ -195,17 +224,19 @@ export class RouteManager {
     kind: EntryKind,
     name: string,
     args: RouteArgs,
-    component: Component,
+    component: (entry: StackEntry) => Component,
     props: Record<string, unknown>,
     options: EntryOptions,
   ): StackEntry {
     let finish!: (result: unknown) => void
     const result = new Promise<unknown>((resolve) => (finish = resolve))
-    return { id: this.nextId++, kind, name, args, component, props, options, closed: false, finish, result }
+    const entry = { id: this.nextId++, kind, name, args, component: null as unknown as Component, props, options, closed: false, finish, result }
+    entry.component = markRaw(component(entry))
+    return entry
   }
 
-  private bind(route: RouteDefinition, entry: StackEntry): void {
-    route.binding?.dependencies({
+  private bind(binding: Binding, entry: StackEntry): void {
+    binding.dependencies({
       lazyPut: (cls, factory, tag) => this.controllers.register(cls, factory, entry.id, entry.args, tag),
     })
   }

@@ -1,25 +1,26 @@
+import type { PageModule } from '@/app/core/page'
 import type { RouteDefinition } from '@/app/core/route_manager'
-import { Routes } from './app_routes'
-import { TabsBinding } from '@/app/modules/tabs/bindings/tabs_binding'
-import { CaseBinding } from '@/app/modules/home/case/bindings/case_binding'
-import { CaseDetailBinding } from '@/app/modules/home/case_detail/bindings/case_detail_binding'
-import { LoginBinding } from '@/app/modules/login/bindings/login_binding'
-import { GuideBinding } from '@/app/modules/guide/bindings/guide_binding'
-import { WebviewBinding } from '@/app/modules/webview/bindings/webview_binding'
+import { ROUTE_NAMES, type RouteName } from './route_args'
+
+// Every page module registers itself by living in its folder; a page's own code stays in its chunk.
+const modules = import.meta.glob<Record<string, PageModule>>('../modules/**/page.ts', { eager: true })
+
+function collect(): RouteDefinition[] {
+  const pages = new Map<RouteName, PageModule>()
+  for (const [file, exports] of Object.entries(modules)) {
+    for (const page of Object.values(exports)) {
+      if (pages.has(page.name)) throw new Error(`两个页面同名: ${page.name} (${file})`)
+      pages.set(page.name, page)
+    }
+  }
+  return ROUTE_NAMES.flatMap((name) => {
+    const page = pages.get(name)
+    return page ? [{ name, view: page.view, binding: page.binding, args: page.args, options: page.options }] : []
+  })
+}
 
 export const AppPages = {
-  initial: Routes.tabs,
-  routes: [
-    { name: Routes.tabs, view: () => import('@/app/modules/tabs/views/tabs_view.vue'), binding: TabsBinding },
-    { name: Routes.case, view: () => import('@/app/modules/home/case/views/case_view.vue'), binding: CaseBinding },
-    {
-      name: Routes.caseDetail,
-      view: () => import('@/app/modules/home/case_detail/views/case_detail_view.vue'),
-      binding: CaseDetailBinding,
-    },
-    // Both pages are left only through their own buttons.
-    { name: Routes.login, view: () => import('@/app/modules/login/views/login_view.vue'), binding: LoginBinding, options: { refuseBack: true } },
-    { name: Routes.guide, view: () => import('@/app/modules/guide/views/guide_view.vue'), binding: GuideBinding, options: { refuseBack: true } },
-    { name: Routes.webview, view: () => import('@/app/modules/webview/views/webview_view.vue'), binding: WebviewBinding },
-  ] satisfies RouteDefinition[],
+  initial: '/tabs' satisfies RouteName,
+  /** The built pages in route-table order. */
+  routes: collect(),
 }

@@ -10,10 +10,9 @@ import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { AppTranslations, translate } from '@/app/lang/app_translations'
 import { LocationWeb } from '@/app/platform/location/web'
-import { _handleDeepLink, _initSdk, agreementAlert, analyticsKey, judgementFirst, resetStartUp } from './start_up'
+import { _handleDeepLink, _initSdk, agreementAlert, analyticsKey, judgementFirst } from './start_up'
 
 beforeEach(() => {
-  resetStartUp()
   routeManager.setRoutes(AppPages.routes)
   routeManager.start(AppPages.initial)
   vi.spyOn(JpushUtil.instance, 'initPlatformState').mockResolvedValue()

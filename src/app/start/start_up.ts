@@ -1,5 +1,4 @@
 import { routeManager } from '@/app/core/route_manager'
-import { Routes } from '@/app/routes/app_routes'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 import { Analytics } from '@/app/platform/analytics'
 import { Location } from '@/app/platform/location'
@@ -12,6 +11,7 @@ import { JpushUtil } from '@/app/tools/jpush_util'
 import { Authority } from '@/app/tools/authority'
 import { AutoLogin, AutoLoginTimer } from '@/app/tools/auto_login'
 import { logger } from '@/app/tools/logger'
+import { appSession } from '@/app/tools/app_session'
 import { Nonet } from '@/app/tools/nonet'
 import AgreementAlert from './agreement_alert.vue'
 
@@ -55,7 +55,7 @@ function acceptAgreement(): void {
   routeManager.back()
   void SaveService.setData('openCount', 1)
   hideSplash()
-  void routeManager.open(Routes.guide)
+  void routeManager.open('/guide')
 }
 
 export async function judgementFirst(): Promise<void> {
@@ -72,17 +72,11 @@ export async function judgementFirst(): Promise<void> {
   void _initSdk()
 }
 
-let sdkStarted: Promise<void> | null = null
-
 /** Starts the SDKs in their order; once per process. */
 export function _initSdk(): Promise<void> {
-  sdkStarted ??= startSdks()
-  return sdkStarted
-}
-
-/** For tests: a new process. */
-export function resetStartUp(): void {
-  sdkStarted = null
+  const session = appSession()
+  session.sdkStarted ??= startSdks()
+  return session.sdkStarted
 }
 
 const quietly = (call: () => Promise<unknown>): void => {

@@ -19,7 +19,7 @@ const dialog = () => {
 }
 const settingsOpened = () => simCalls('permissions').filter((c) => c.call === 'openAppSettings').length
 
-beforeEach(() => void routeManager.open('/page'))
+beforeEach(() => void routeManager.openRoute('/page'))
 afterEach(() => routeManager.reset())
 
 describe('Authority', () => {

@@ -9,7 +9,7 @@ import { AutoLogin, AutoLoginTimer, authPageConfig, todayMidnight } from './auto
 import { HttpsClient } from './httpsClient'
 import { SaveService } from './save_service'
 import { BaseManager } from './base_manager'
-import { pushAlias } from './login_state'
+import { JpushUtil } from './jpush_util'
 import { logger } from './logger'
 import { startStandIn } from '../../../tests/support/stand_in'
 
@@ -88,7 +88,7 @@ describe('one-tap login', () => {
     const lines: string[] = []
     logger.setSink((l) => lines.push(l))
     const aliases: string[] = []
-    vi.spyOn(pushAlias, 'set').mockImplementation((a) => void aliases.push(a))
+    vi.spyOn(JpushUtil.prototype, 'setAlias').mockImplementation(async (a) => void aliases.push(a))
     await SaveService.setData('autoTime', todayMidnight())
     const sdk = fakeSdk({ token: { code: 6000, message: 'jv-sim:13857126408', operator: 'CM' } })
     await new AutoLogin(sdk).initSDK()
@@ -196,7 +196,7 @@ describe('the certification reminder', () => {
     await tick(10_000)
     expect(prompts).toBe(1)
     expect(await SaveService.getData('autoTime')).toBe(new Date(2026, 11, 21).getTime())
-    vi.spyOn(pushAlias, 'set').mockImplementation(() => {})
+    vi.spyOn(JpushUtil.prototype, 'setAlias').mockResolvedValue()
     BaseManager.instance.saveUserInfo({ userId: 1 }, true)
     await tick(10_000)
     expect(prompts).toBe(2)

@@ -1,9 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { OneTap, type AuthPageConfig, type AuthPageWidget, type OneTapEvent, type OneTapPlugin } from '@/app/platform/one_tap'
 import { routeManager } from '@/app/core/route_manager'
-import { Routes } from '@/app/routes/app_routes'
 import { Nonet } from '@/app/tools/nonet'
-import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { sessionEvents } from './session_events'
 import { BaseManager } from './base_manager'
 import { BuildSettings } from './build_settings'
 import { HttpsClient } from './httpsClient'
@@ -180,7 +179,7 @@ export class AutoLogin {
 }
 
 function openLogin(showBack: boolean): void {
-  void routeManager.open(Routes.login, showBack)
+  void routeManager.open('/login', showBack)
 }
 
 const REMINDER_MS = 10_000
@@ -203,7 +202,6 @@ export class AutoLoginTimer {
     void SaveService.setData('autoTime', todayMidnight())
   }
 
-  /** For tests. */
   static stopTimer(): void {
     if (AutoLoginTimer.timer) clearInterval(AutoLoginTimer.timer)
     AutoLoginTimer.timer = null
@@ -214,6 +212,6 @@ export class AutoLoginTimer {
     const status = await SaveService.getData('certificationStatus')
     if (status === 'pending' || status === 'approved') return
     if ((await SaveService.getData('autoTime')) === todayMidnight()) return
-    new IdentificationAlert().show()
+    sessionEvents.emit('needsCertification')
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { BaseManager, certificationPrompt } from './base_manager'
+import { BaseManager } from './base_manager'
+import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { JpushUtil } from './jpush_util'
 import { SaveService } from './save_service'
-import { pushAlias } from './login_state'
 import { Nonet } from '@/app/tools/nonet'
 import { routeManager } from '@/app/core/route_manager'
 
@@ -16,7 +17,7 @@ describe('the certification gate', () => {
     if (status !== null) await SaveService.setData('certificationStatus', status)
     const shown: string[] = []
     vi.spyOn(Nonet, 'show').mockImplementation((t) => void shown.push(t))
-    const prompt = vi.spyOn(certificationPrompt, 'show').mockImplementation(() => {})
+    const prompt = vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(() => {})
     expect(await BaseManager.instance.dealCertification()).toBe(passes)
     expect(shown).toEqual(toasts)
     expect(prompt).toHaveBeenCalledTimes(prompts)
@@ -36,7 +37,7 @@ describe('the login state', () => {
 
   it('a login stores every entry, sets the alias and clears "autoTime"; a refresh only stores', async () => {
     const aliases: string[] = []
-    vi.spyOn(pushAlias, 'set').mockImplementation((a) => void aliases.push(a))
+    vi.spyOn(JpushUtil.prototype, 'setAlias').mockImplementation(async (a) => void aliases.push(a))
     await SaveService.setData('autoTime', 5)
     BaseManager.instance.saveUserInfo({ userId: 12, realName: '张明远', certificationStatus: null }, false)
     expect(await SaveService.getData('autoTime')).toBe(5)

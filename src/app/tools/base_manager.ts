@@ -2,7 +2,8 @@ import { BuildSettings } from './build_settings'
 import { HttpsClient } from './httpsClient'
 import { SaveService } from './save_service'
 import { changeMoney, changeTime, changeTimeToAgo } from './format'
-import { loginStarter, pushAlias, type UserInfo } from './login_state'
+import type { UserInfo } from './login_state'
+import { sessionEvents } from './session_events'
 import { textOf } from './api_reply'
 import { bottomInset, screen, statusInset } from './screen'
 import { routeManager } from '@/app/core/route_manager'
@@ -11,11 +12,6 @@ import { versionName } from '@/app/platform/app_info'
 import { canOpenUrl, openUrl } from '@/app/platform/dialer'
 import { hideKeyboard } from '@/app/platform/keyboard'
 import { Nonet } from '@/app/tools/nonet'
-
-/** The certification prompt; the certification module sets what it shows. */
-export const certificationPrompt = {
-  show: (): void => {},
-}
 
 /** The tab of the recharge centre: 0 recharge, 1 lead packages. */
 export type PayCenterTab = 0 | 1
@@ -63,7 +59,7 @@ export class BaseManager {
   /** Stores the record key by key; after a login also sets the push alias and clears "autoTime". */
   saveUserInfo(info: UserInfo, isLogin: boolean): void {
     if (isLogin) {
-      pushAlias.set(textOf(info.userId))
+      sessionEvents.emit('loggedIn', { userId: textOf(info.userId) })
       void SaveService.removeData('autoTime')
     }
     for (const [key, value] of Object.entries(info)) void SaveService.setData(key, value)
@@ -76,7 +72,7 @@ export class BaseManager {
 
   /** Starts the login flow. */
   login(): void {
-    loginStarter.start()
+    sessionEvents.emit('loginRequested')
   }
 
   /** The gate in front of every certified-only action. */
@@ -84,7 +80,7 @@ export class BaseManager {
     const status = await SaveService.getData('certificationStatus')
     if (status === 'approved') return true
     if (status === 'pending') Nonet.show('正在审核中')
-    else certificationPrompt.show()
+    else sessionEvents.emit('needsCertification')
     return false
   }
 

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpsClient, TRANSPORT_FAILURE, joinUrl, queryString } from './httpsClient'
 import { SaveService } from './save_service'
-import { loginStarter, LoginKeys } from './login_state'
+import { LoginKeys } from './login_state'
+import { AutoLogin } from './auto_login'
 import { logger } from './logger'
 import { Nonet } from '@/app/tools/nonet'
 import { startStandIn } from '../../../tests/support/stand_in'
@@ -106,7 +107,6 @@ describe('replies and failures against the stand-in', () => {
   afterAll(() => ctx.standIn.close())
   beforeEach(async () => {
     await ctx.control('reset')
-    HttpsClient.resetForcedLogout()
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -224,12 +224,10 @@ describe('replies and failures against the stand-in', () => {
     await loginAs('approved')
     for (const key of LoginKeys) if (key !== 'token') await SaveService.setData(key, 'x')
     await SaveService.setData('autoTime', 1)
-    const starts = vi.fn()
-    const original = loginStarter.start
-    loginStarter.start = starts
+    const starts = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
     const lines: string[] = []
     logger.setSink((line) => lines.push(line))
-    try {
+    {
       await ctx.control('faults', { path: 'lawyer-auth/getUserInfo', status: 401 })
       const results = await Promise.all([
         call((c, f, o) => c.get('lawyer-auth/getUserInfo', f, o)),
@@ -242,23 +240,15 @@ describe('replies and failures against the stand-in', () => {
       expect(lines.filter((l) => l === 'outLogin 方法在 3 秒内已调用，跳过执行')).toHaveLength(2)
       for (const key of LoginKeys) expect(await SaveService.getData(key)).toBeNull()
       expect(await SaveService.getData('autoTime')).toBe(1)
-    } finally {
-      loginStarter.start = original
     }
   })
 
   it('the forced-logout guard opens again after 3 whole seconds', () => {
-    const starts = vi.fn()
-    const original = loginStarter.start
-    loginStarter.start = starts
-    try {
-      HttpsClient.outLogin(10_000)
-      HttpsClient.outLogin(12_999)
-      HttpsClient.outLogin(13_000)
-      expect(starts).toHaveBeenCalledTimes(2)
-    } finally {
-      loginStarter.start = original
-    }
+    const starts = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
+    HttpsClient.outLogin(10_000)
+    HttpsClient.outLogin(12_999)
+    HttpsClient.outLogin(13_000)
+    expect(starts).toHaveBeenCalledTimes(2)
   })
 
   it('the debug log never carries the token', async () => {

@@ -2,7 +2,9 @@ import { BuildSettings } from './build_settings'
 import { logger } from './logger'
 import { SaveService } from './save_service'
 import { textOf, isPlainObject, type ApiReply, type FailureCallback, type SuccessCallback } from './api_reply'
-import { LoginKeys, pushAlias, loginStarter } from './login_state'
+import { LoginKeys } from './login_state'
+import { appSession } from './app_session'
+import { sessionEvents } from './session_events'
 import { Nonet } from '@/app/tools/nonet'
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
@@ -65,7 +67,6 @@ type Body = { kind: 'json'; value: unknown } | { kind: 'text'; value: string }
 export class HttpsClient {
   static domain: string = BuildSettings.apiBase()
   static readonly connection: Connection = { baseUrl: '', connectTimeoutMs: 0, receiveTimeoutMs: 0 }
-  private static lastForcedLogout: number | null = null
 
   constructor() {
     HttpsClient.connection.baseUrl = HttpsClient.domain
@@ -142,20 +143,16 @@ export class HttpsClient {
 
   /** The forced logout; runs at most once in 3 seconds. */
   static outLogin(now: number = Date.now()): void {
-    const last = HttpsClient.lastForcedLogout
+    const session = appSession()
+    const last = session.lastForcedLogout
     if (last !== null && Math.trunc((now - last) / 1000) <= 2) {
       logger.debug('outLogin 方法在 3 秒内已调用，跳过执行')
       return
     }
-    HttpsClient.lastForcedLogout = now
-    pushAlias.remove()
+    session.lastForcedLogout = now
     for (const key of LoginKeys) void SaveService.removeData(key)
-    loginStarter.start()
-  }
-
-  /** For tests: forget the last forced logout. */
-  static resetForcedLogout(): void {
-    HttpsClient.lastForcedLogout = null
+    sessionEvents.emit('forcedLogout')
+    sessionEvents.emit('loginRequested')
   }
 
   private withBody<D>(

@@ -38,14 +38,3 @@ export interface UserInfo {
   personalProfile?: string
   [key: string]: unknown
 }
-
-// The push alias and the one-tap login live with the push and login services; until they are
-// started, a logout has nothing to tell them.
-export const pushAlias = {
-  set: (_alias: string): void => {},
-  remove: (): void => {},
-}
-
-export const loginStarter = {
-  start: (): void => {},
-}

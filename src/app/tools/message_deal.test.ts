@@ -5,7 +5,9 @@ import { Nonet } from '@/app/tools/nonet'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 import { MessageDeal, jumpAction } from './message_deal'
 import { JpushUtil, pushParams } from './jpush_util'
-import { BaseManager, certificationPrompt } from './base_manager'
+import { BaseManager } from './base_manager'
+import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { installAppServices } from '@/app/start/app_services'
 import { HttpsClient } from './httpsClient'
 import { SaveService } from './save_service'
 import { simCalls } from '@/app/platform/sim/calls'
@@ -66,11 +68,11 @@ describe('MessageDeal.jump', () => {
   })
   afterAll(() => standIn.standIn.close())
   beforeEach(() => {
-    MessageDeal.resetBusy()
+    installAppServices()
     toasts = []
     opened = []
     vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
-    vi.spyOn(routeManager, 'open').mockImplementation(async (...args) => void opened.push(args))
+    vi.spyOn(routeManager, 'openRoute').mockImplementation(async (...args) => void opened.push(args))
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -98,7 +100,7 @@ describe('MessageDeal.jump', () => {
     ['rejected', [], 1],
   ])('"new_user" for a lawyer %s shows %j', async (status, notices, prompts) => {
     await SaveService.setData('certificationStatus', status)
-    const prompt = vi.spyOn(certificationPrompt, 'show').mockImplementation(() => {})
+    const prompt = vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(() => {})
     MessageDeal.jump({ taskTag: 'new_user' })
     await vi.waitFor(() => expect(toasts.length + prompt.mock.calls.length).toBeGreaterThan(0))
     await new Promise((r) => setTimeout(r, 20))
@@ -114,7 +116,7 @@ describe('MessageDeal.jump', () => {
     expect(opened[0]).toEqual(['/webview', { url: expect.stringMatching(/\/lawyer\/invite\?inviteCode=BV10001$/), title: ' ', transparentAppBar: true }])
 
     vi.spyOn(BaseManager.instance, 'login').mockImplementation(() => {})
-    HttpsClient.resetForcedLogout()
+    installAppServices()
     await standIn.control('reset')
     await new Promise((r) => setTimeout(r, 10))
     MessageDeal.jump({ jumpType: 'invite_user' })
@@ -124,7 +126,7 @@ describe('MessageDeal.jump', () => {
 
   it('"tab" switches the tab shell; an index that is no tab does nothing', async () => {
     const { TabsBinding } = await import('@/app/modules/tabs/bindings/tabs_binding')
-    vi.mocked(routeManager.open).mockRestore()
+    vi.mocked(routeManager.openRoute).mockRestore()
     routeManager.setRoutes([{ name: '/tabs', view: () => new Promise(() => {}), binding: TabsBinding }])
     routeManager.start('/tabs')
     const tabs = routeManager.controllers.find(TabsController)
@@ -140,7 +142,7 @@ describe('MessageDeal.jump', () => {
 
 describe('JpushUtil.navigateToPage', () => {
   it('clears the badge even when the map leads nowhere', async () => {
-    MessageDeal.resetBusy()
+    installAppServices()
     JpushUtil.instance.navigateToPage({ jumpType: 'five_star_review' })
     await vi.waitFor(() => expect(simCalls('push').at(-1)).toEqual({ facility: 'push', call: 'setBadge', args: { badge: 0 } }))
   })

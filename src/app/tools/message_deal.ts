@@ -1,10 +1,11 @@
 import { routeManager, type RouteArgs } from '@/app/core/route_manager'
-import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 import { Nonet } from '@/app/tools/nonet'
 import { BaseManager } from './base_manager'
 import { BuildSettings } from './build_settings'
 import { HttpsClient } from './httpsClient'
 import { isPlainObject, textOf } from './api_reply'
+import { appSession } from './app_session'
+import { sessionEvents } from './session_events'
 
 /** The action values of a routing map. */
 export type JumpType =
@@ -76,8 +77,6 @@ export function jumpAction(params: JumpParams): JumpAction {
 /** The one router from a routing map to a page, a tab, the certification prompt or a notice. */
 export class MessageDeal {
   private static _instance: MessageDeal | null = null
-  /** Free between jumps; busy for 500 ms after one starts. */
-  private static free = true
 
   static get instance(): MessageDeal {
     return (MessageDeal._instance ??= new MessageDeal())
@@ -87,18 +86,15 @@ export class MessageDeal {
 
   /** Returns at once; acts 500 ms later. Calls during that wait are dropped. */
   static jump(params: Record<string, unknown>): void {
-    if (!MessageDeal.free) return
-    MessageDeal.free = false
+    // Free between jumps; busy for 500 ms after one starts.
+    const session = appSession()
+    if (!session.routerFree) return
+    session.routerFree = false
     const map = isPlainObject(params) ? params : {}
     setTimeout(() => {
-      MessageDeal.free = true
+      session.routerFree = true
       void MessageDeal.instance.act(jumpAction(map))
     }, BUSY_MS)
-  }
-
-  /** For tests: a jump still waiting is forgotten. */
-  static resetBusy(): void {
-    MessageDeal.free = true
   }
 
   private async act(action: JumpAction): Promise<void> {
@@ -125,12 +121,10 @@ export class MessageDeal {
         Nonet.show(action.text)
         return
       case 'open':
-        void routeManager.open(action.name, action.args)
+        void routeManager.openRoute(action.name, action.args)
         return
       case 'tab':
-        if (routeManager.controllers.isRegistered(TabsController)) {
-          routeManager.controllers.find(TabsController).pushSetCurrentIndex(action.index)
-        }
+        sessionEvents.emit('switchTab', { index: action.index })
         return
       case 'none':
         return

@@ -24,7 +24,7 @@ beforeEach(async () => {
   logs = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   logger.setSink((line) => logs.push(line))
-  void routeManager.open('/page')
+  void routeManager.openRoute('/page')
   // The simulated WeChat is made on first use; its hooks exist from then on.
   await WeChat.isInstalled()
 })

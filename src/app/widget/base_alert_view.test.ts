@@ -16,8 +16,8 @@ routeManager.setRoutes([
 const kinds = () => routeManager.stack.map((e) => (e.kind === 'page' ? e.name : e.kind))
 
 async function openPages() {
-  void routeManager.open('/home')
-  void routeManager.open('/detail')
+  void routeManager.openRoute('/home')
+  void routeManager.openRoute('/detail')
   const wrapper = mount(StackView, { attachTo: document.body })
   await flushPromises()
   return wrapper

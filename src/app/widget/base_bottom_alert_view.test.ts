@@ -17,8 +17,8 @@ routeManager.setRoutes([
 ])
 
 async function openSheet(enableDrag: boolean, avoidKeyboard: boolean) {
-  void routeManager.open('/home')
-  void routeManager.open('/dispatches')
+  void routeManager.openRoute('/home')
+  void routeManager.openRoute('/dispatches')
   const wrapper = mount(StackView, { attachTo: document.body })
   await flushPromises()
   const handle = new BaseBottomAlertView().show(null, enableDrag, avoidKeyboard, Rules, { title: '接单规则' })

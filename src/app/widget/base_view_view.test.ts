@@ -30,8 +30,8 @@ routeManager.setRoutes([
 ])
 
 async function openFrame(setup: FrameSetup = {}) {
-  void routeManager.open('/home')
-  void routeManager.open('/frame', setup as Record<string, unknown>)
+  void routeManager.openRoute('/home')
+  void routeManager.openRoute('/frame', setup as Record<string, unknown>)
   const wrapper = mount(StackView, { attachTo: document.body })
   await flushPromises()
   const page = wrapper.find('[data-route="/frame"] .base-view')

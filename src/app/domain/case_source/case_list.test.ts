@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CaseList } from './case_order'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
-import { certificationPrompt } from '@/app/tools/base_manager'
+import { IdentificationAlert } from '@/app/widget/identification_alert'
 import { Nonet } from '@/app/tools/nonet'
 import type { Control } from '../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../tests/support/app_stand_in'
@@ -55,7 +55,7 @@ describe('the case list against the stand-in', () => {
 
   it('the switch does nothing for a lawyer who is not certified', async () => {
     await signIn({ status: 'rejected' })
-    const prompt = vi.spyOn(certificationPrompt, 'show').mockImplementation(() => {})
+    const prompt = vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(() => {})
     expect(await new CaseList().toggleOwnProvince()).toBe(false)
     expect(prompt).toHaveBeenCalledOnce()
     expect(await SaveService.getData('provinceCode')).toBeNull()

@@ -6,6 +6,7 @@ import { HttpsClient, type QueryMap } from '@/app/tools/httpsClient'
 import { PageKeys, PagedList, type PageQuery } from '@/app/tools/paged_list'
 import { SaveService } from '@/app/tools/save_service'
 import { routeManager } from '@/app/core/route_manager'
+import { readCaseDetailArgs, type CaseDetailArgs } from '@/app/routes/route_args'
 
 /** One row of "order/case-order/list", read as it comes. */
 export type CaseOrder = Record<string, unknown> & {
@@ -106,8 +107,8 @@ export function caseCardFace(row: CaseOrder, now: Date = new Date()): CaseCardFa
 }
 
 /** The arguments of "/case-detail" for a card; alone asks for exclusive purchase only. */
-export function caseDetailArgsOf(row: CaseOrder, alone: boolean): Record<string, unknown> {
-  return { id: row.caseId, sourceType: 'LAWYER_CASE', from: 'home', alone }
+export function caseDetailArgsOf(row: CaseOrder, alone: boolean): CaseDetailArgs {
+  return readCaseDetailArgs({ id: row.caseId, sourceType: 'LAWYER_CASE', from: 'home', alone })
 }
 
 /** Opens a row's detail; no certification check here, the detail makes it before a purchase. */

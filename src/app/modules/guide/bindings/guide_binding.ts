@@ -6,3 +6,5 @@ export const GuideBinding: Binding = {
     scope.lazyPut(GuideController, () => new GuideController())
   },
 }
+
+export default GuideBinding

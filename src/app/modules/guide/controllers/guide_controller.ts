@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
-import { Routes } from '@/app/routes/app_routes'
 import { SaveService } from '@/app/tools/save_service'
 import { AutoLogin } from '@/app/tools/auto_login'
 
@@ -33,7 +32,7 @@ export class GuideController {
 
   clikSkip(): void {
     void SaveService.setData('guide', '1')
-    routeManager.closeUntil(Routes.tabs)
+    routeManager.closeUntil('/tabs')
     void new AutoLogin().initSDK()
   }
 

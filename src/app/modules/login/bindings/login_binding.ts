@@ -6,3 +6,5 @@ export const LoginBinding: Binding = {
     scope.lazyPut(LoginController, () => new LoginController())
   },
 }
+
+export default LoginBinding

@@ -14,3 +14,5 @@ export const TabsBinding: Binding = {
     scope.lazyPut(MineController, () => new MineController())
   },
 }
+
+export default TabsBinding

@@ -6,3 +6,5 @@ export const WebviewBinding: Binding = {
     scope.lazyPut(WebviewController, () => new WebviewController())
   },
 }
+
+export default WebviewBinding

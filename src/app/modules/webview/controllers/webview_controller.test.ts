@@ -103,7 +103,7 @@ beforeEach(async () => {
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   logger.setSink((line) => logs.push(line))
   routeManager.setRoutes([{ name: '/webview', view: () => Promise.resolve({ default: {} }) }])
-  void routeManager.open('/webview')
+  void routeManager.openRoute('/webview')
 })
 const opened: WebviewController[] = []
 afterEach(() => {

@@ -6,3 +6,5 @@ export const CaseBinding: Binding = {
     scope.lazyPut(CaseController, () => new CaseController())
   },
 }
+
+export default CaseBinding

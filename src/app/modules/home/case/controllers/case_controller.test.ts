@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
 import { SaveService } from '@/app/tools/save_service'
-import { certificationPrompt } from '@/app/tools/base_manager'
+import { IdentificationAlert } from '@/app/widget/identification_alert'
 import { Nonet } from '@/app/tools/nonet'
 import type { RegionChoice } from '@/app/widget/choose_city_view'
 import { CaseController, titleOpacity } from './case_controller'
@@ -64,7 +64,7 @@ beforeEach(async () => {
   prompts = 0
   controllers = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(certificationPrompt, 'show').mockImplementation(() => void prompts++)
+  vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(() => void prompts++)
   await control('reset')
   await signIn({ phoneNumber: '13857126408' })
 })

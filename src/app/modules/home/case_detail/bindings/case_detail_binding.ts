@@ -6,3 +6,5 @@ export const CaseDetailBinding: Binding = {
     scope.lazyPut(CaseDetailController, () => new CaseDetailController())
   },
 }
+
+export default CaseDetailBinding

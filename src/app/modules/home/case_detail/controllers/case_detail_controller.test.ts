@@ -1,3 +1,4 @@
+import { readCaseDetailArgs } from '@/app/routes/route_args'
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CaseDetailController } from './case_detail_controller'
@@ -26,7 +27,7 @@ const signIn = (phoneNumber: string) => signInAs(control, { phoneNumber })
 
 async function opened(args: Record<string, unknown>): Promise<CaseDetailController> {
   const c = new CaseDetailController()
-  c.onInit(args)
+  c.onInit(readCaseDetailArgs(args))
   c.onReady()
   await vi.waitFor(() => expect(c.infoRows.value.length).toBeGreaterThan(0))
   return c

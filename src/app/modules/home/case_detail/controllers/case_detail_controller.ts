@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { readCaseDetailArgs } from '@/app/routes/route_args'
 import { isPlainObject } from '@/app/tools/api_reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -28,7 +29,7 @@ export const SHORT_OF_QUILLA = '20001'
 
 /** One case entry of "/case-detail": a case source, a lead-package case or a dispatch. */
 export class CaseDetailController {
-  argument: CaseDetailArgs = {}
+  argument: CaseDetailArgs = { id: 0, sourceType: 'DISPATCH' }
   readonly http = new HttpsClient()
   readonly record = shallowRef<CaseDetailRecord>({})
   readonly infoRows = ref<InfoRow[]>([])
@@ -40,8 +41,8 @@ export class CaseDetailController {
   readonly flowStep = ref(-1)
   readonly flowSteps = ref<FlowStep[]>([])
 
-  onInit(args: unknown): void {
-    this.argument = isPlainObject(args) ? { ...args } : {}
+  onInit(args: CaseDetailArgs): void {
+    this.argument = readCaseDetailArgs(args)
   }
 
   onReady(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readCaseDetailArgs } from '@/app/routes/route_args'
 import {
   HIDDEN_PHONE,
   detailRequest,
@@ -35,7 +36,7 @@ describe('the bottom bar, the flow step and the phone text of a record', () => {
     ['an unknown kind acts as a dispatch', { id: 1, sourceType: 'OTHER' }, { dispatchStatus: 'WAITING' }, 5, 0, HIDDEN_PHONE],
     ['a bought case without a number', forSale(), { status: 'success', caseStatus: 1, currentLimit: 3 }, 4, 2, ''],
   ])('%s', (_, args, record, actionState, flowStep, phone) => {
-    expect(detailState(args, record, true)).toEqual({ actionState, flowStep, phone })
+    expect(detailState(readCaseDetailArgs(args), record, true)).toEqual({ actionState, flowStep, phone })
   })
 
   it('no stored certification status reaches no step, whatever the entry', () => {
@@ -43,7 +44,7 @@ describe('the bottom bar, the flow step and the phone text of a record', () => {
       [forSale(), { status: 'success', caseStatus: 1, currentLimit: 3 }],
       [{ sourceType: 'DISPATCH' }, { dispatchStatus: 'COMPLETED' }],
     ] as const) {
-      expect(detailState(args, record, false).flowStep).toBe(-1)
+      expect(detailState(readCaseDetailArgs(args), record, false).flowStep).toBe(-1)
     }
   })
 })
@@ -57,7 +58,7 @@ describe('the request of each kind', () => {
     [{ id: 7, sourceType: 'DISPATCH', from: 'home' }, 'order/case-dispatch-records/getDispatchOrder', { dispatchId: '7' }, 'caseDispatch'],
     [{ id: 7 }, 'order/case-dispatch-records/getDispatchOrder', { dispatchId: '7' }, 'caseDispatch'],
   ])('%j asks %s', (args, path, query, key) => {
-    expect(detailRequest(args)).toEqual({ path, query, key })
+    expect(detailRequest(readCaseDetailArgs(args))).toEqual({ path, query, key })
   })
 })
 

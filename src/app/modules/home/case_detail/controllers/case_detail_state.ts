@@ -2,18 +2,9 @@
 import { isPlainObject, textOf } from '@/app/tools/api_reply'
 import { changeMoney, changeTime } from '@/app/tools/format'
 import { regionText, wholeNumber } from '@/app/domain/case_source/case_order'
+import type { CaseDetailArgs, CaseSourceType } from '@/app/routes/route_args'
 
-export type CaseSourceType = 'LAWYER_CASE' | 'CASE_RESOURCE' | 'DISPATCH'
-
-/** The route arguments of "/case-detail". */
-export interface CaseDetailArgs {
-  id?: unknown
-  sourceType?: unknown
-  /** Only its presence counts */
-  from?: unknown
-  alone?: unknown
-  [key: string]: unknown
-}
+export type { CaseDetailArgs, CaseSourceType } from '@/app/routes/route_args'
 
 /** The entry as the back end returns it. */
 export type CaseDetailRecord = Record<string, unknown>

@@ -1,0 +1,79 @@
+// The rooms of src/app and the direction imports may run: platform at the bottom, then core,
+// then the shared tools, the api and domain modules and the shared views, then the pages, and the
+// start-up and route table on top. `npm test` runs this check.
+const LEAVES = '^src/app/tools/(logger|build_settings)\\.ts$'
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'platform-is-the-bottom',
+      comment: 'A device or vendor facility knows nothing of the app above it.',
+      severity: 'error',
+      from: { path: '^src/app/platform/' },
+      to: { path: '^src/app/(core|tools|api|domain|widget|modules|routes|start)/', pathNot: LEAVES },
+    },
+    {
+      name: 'leaf-tools-import-nothing',
+      comment: 'The logger and the build settings are read by every room, the platform included.',
+      severity: 'error',
+      from: { path: LEAVES },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'core-knows-no-services',
+      comment: 'The route manager and its registry stand below every service and page (the logger aside).',
+      severity: 'error',
+      from: { path: '^src/app/core/' },
+      to: { path: '^src/app/(tools|api|domain|widget|modules|start)/', pathNot: LEAVES },
+    },
+    {
+      name: 'route-map-is-data',
+      comment: 'The route names and their argument types are imported by every room, so they import nothing of the app.',
+      severity: 'error',
+      from: { path: '^src/app/routes/route_args\\.ts$' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'tools-never-import-pages-or-views',
+      comment: 'A shared tool never reaches up into a page, the start-up or a view.',
+      severity: 'error',
+      from: { path: '^src/app/tools/' },
+      to: { path: ['^src/app/(modules|start|widget)/', '^src/app/routes/app_pages\\.ts$', '\\.vue$'] },
+    },
+    {
+      name: 'shared-rooms-never-import-pages',
+      comment: 'The api, the shared domain and the shared views serve pages; they never import one.',
+      severity: 'error',
+      from: { path: '^src/app/(api|domain|widget)/' },
+      to: { path: ['^src/app/(modules|start)/', '^src/app/routes/app_pages\\.ts$'] },
+    },
+    {
+      name: 'api-and-domain-hold-no-views',
+      severity: 'error',
+      from: { path: '^src/app/(api|domain)/' },
+      to: { path: ['^src/app/widget/', '\\.vue$'] },
+    },
+    {
+      name: 'controllers-hold-no-views',
+      comment: 'A controller keeps state and operations; views and overlays open through functions.',
+      severity: 'error',
+      from: { path: '/(controllers|bindings)/' },
+      to: { path: '\\.vue$' },
+    },
+    {
+      name: 'route-table-only-from-the-top',
+      comment: 'Only the composition root collects the pages.',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: '^src/app/start/' },
+      to: { path: '^src/app/routes/app_pages\\.ts$' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['\\.test\\.ts$', 'node_modules'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.app.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.json'] },
+  },
+}

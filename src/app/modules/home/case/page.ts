@@ -1,0 +1,9 @@
+import { definePage } from '@/app/core/page'
+import { readCaseArgs } from '@/app/routes/route_args'
+
+export const casePage = definePage({
+  name: '/case',
+  args: readCaseArgs,
+  binding: () => import('./bindings/case_binding'),
+  view: () => import('./views/case_view.vue'),
+})
