@@ -152,6 +152,7 @@ export class HttpsClient {
     session.lastForcedLogout = now
     for (const key of LoginKeys) void SaveService.removeData(key)
     sessionEvents.emit('forcedLogout')
+    sessionEvents.emit('loggedOut')
     sessionEvents.emit('loginRequested')
   }
 

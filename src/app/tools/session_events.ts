@@ -5,6 +5,8 @@
 export interface SessionEvents {
   /** A 400 or 401 ended the login; the login keys are already removed. */
   forcedLogout: undefined
+  /** The login keys are gone, forced or from the settings; pages drop the lawyer's data. */
+  loggedOut: undefined
   /** The login flow should start (after a forced logout, or when a page asks for it). */
   loginRequested: undefined
   /** A login stored this lawyer's record. */
