@@ -1,19 +1,20 @@
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../server/stand_in'
 import { controlClient, type Control } from '../tests/support/stand_in'
+import { BROWSER_ARGS, chromiumPath } from './browser'
 
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) return fromEnv
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name)
-      if (existsSync(candidate)) return candidate
-    }
-  }
-  throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH')
+export { chromiumPath }
+
+let shared: Promise<Browser> | null = null
+
+/** The Chromium of this test run, started once by the global set-up; launched here when run alone. */
+function sharedBrowser(): Promise<Browser> {
+  shared ??= (async () => {
+    const endpoint = inject('browserEndpoint')
+    return endpoint ? chromium.connect(endpoint) : chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
+  })()
+  return shared
 }
 
 export interface AppSession {
@@ -36,10 +37,7 @@ export async function openApp(
 ): Promise<AppSession> {
   const standIn = createStandIn({ distDir: options.distDir ?? 'dist' })
   const url = await standIn.listen(0)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  })
+  const browser = await sharedBrowser()
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -74,7 +72,7 @@ export async function openApp(
     external,
     control,
     close: async () => {
-      await browser.close()
+      await context.close()
       await standIn.close()
     },
   }

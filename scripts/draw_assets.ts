@@ -1,6 +1,6 @@
 // Regenerates the app's bundled pictures and the stand-in server's sample images.
 // Run: npx tsx scripts/draw_assets.ts   (needs Debian's chromium and fonts-noto-cjk)
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { delimiter, dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -30,6 +30,9 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const IMAGES = join(ROOT, 'public/assets/images')
 const GIFS = join(ROOT, 'public/assets/gifs')
 const SERVER_IMAGES = join(ROOT, 'server/images')
+const DRAWABLE = join(ROOT, 'public/assets/drawable')
+/** Pictures of the app that the one-tap SDK is also configured with, by resource name. */
+const SDK_PICTURES = ['denglv_beijing', 'denglu_logo', 'denglu_gouxuankuang2_icon', 'denglu_gouxuankuang_icon', 'fanhui_icon']
 
 const ORANGE = '#FD5E00'
 const GREY = '#999999'
@@ -677,9 +680,10 @@ function loginButtons(): Drawing[] {
   const body = `<defs><linearGradient id="btn" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF8A3D"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
     <rect x="0" y="0" width="${w}" height="${h}" rx="${h / 2}" fill="url(#btn)"/>
     ${centredText(w / 2, 60, '立即登录', 34, 700, 'white', 6)}`
-  // The one-tap SDK names its pictures as Android resources, which are lower case.
-  return ['MemberCenter_btn_liberal2', 'membercenter_btn_liberal2'].map((name) => ({
-    file: join(IMAGES, `${name}.png`),
+  // The one-tap SDK names its pictures as Android resources, which are lower case; they live in a
+  // folder of their own so that no two files differ only by case.
+  return [join(IMAGES, 'MemberCenter_btn_liberal2.png'), join(DRAWABLE, 'membercenter_btn_liberal2.png')].map((file) => ({
+    file,
     width: w,
     height: h,
     opaque: false,
@@ -1106,8 +1110,22 @@ function packPng(shot: Buffer, opaque: boolean): Buffer {
   return PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9, filterType: -1 })
 }
 
+/** The app's icon: the favicon of the browser build and the launcher picture's source. */
+function appIcon(): Drawing {
+  const s = 192
+  const body = `<defs><linearGradient id="icon" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF8A3D"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+    <rect x="0" y="0" width="${s}" height="${s}" rx="42" fill="url(#icon)"/>
+    <path d="M52 128 L96 52 L140 128" fill="none" stroke="white" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M70 100 H122" stroke="white" stroke-width="10" stroke-linecap="round"/>
+    <path d="M60 146 H132" stroke="white" stroke-width="10" stroke-linecap="round"/>`
+  return { file: join(ROOT, 'public/favicon.png'), width: s, height: s, opaque: false, svg: svgDoc(s, s, body) }
+}
+
 async function main(): Promise<void> {
+  // `npm run assets -- name` redraws only the pictures whose path contains the name.
+  const only = process.argv[2]
   const drawings = [
+    appIcon(),
     ...tabIcons(),
     backArrow(),
     launchImage(),
@@ -1121,7 +1139,7 @@ async function main(): Promise<void> {
     shareThumbnail(),
     ...plazaPictures(),
     ...homePictures(),
-  ]
+  ].filter((d) => !only || d.file.includes(only))
   const browser = await chromium.launch({
     executablePath: findChromium(),
     chromiumSandbox: process.getuid?.() !== 0,
@@ -1140,6 +1158,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
   }
+  mkdirSync(DRAWABLE, { recursive: true })
+  for (const name of SDK_PICTURES) copyFileSync(join(IMAGES, `${name}.png`), join(DRAWABLE, `${name}.png`))
   const gifFile = join(GIFS, 'header.gif')
   mkdirSync(GIFS, { recursive: true })
   writeFileSync(gifFile, loadingGif())

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../stand_in'
 import { bearer, signIn } from '../test_support'
-import { CASE_COUNT } from '../data/cases'
+import { CASE_COUNT, STORIES, sampleCases } from '../data/cases'
+import { CASE_TYPES } from '../data/case_types'
 
 let standIn: StandIn
 let base: string
@@ -201,5 +202,13 @@ describe('home data', () => {
     expect(data.newCase).toBeLessThan(CASE_COUNT)
     expect(data.payCase).toBe(standIn.state.market.dispatches.filter((d) => d.dispatchStatus === 'WAITING').length)
     expect(data.lawyerCount).toBeGreaterThan(0)
+  })
+})
+
+describe('sample data', () => {
+  it('every sample story belongs to a listed case type, and every case type has stories', () => {
+    const names = CASE_TYPES.map((t) => t.type)
+    expect(Object.keys(STORIES).sort()).toEqual([...names].sort())
+    for (const c of sampleCases(Date.now())) expect(STORIES[c.caseType]).toContain(c.description)
   })
 })

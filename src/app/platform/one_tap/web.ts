@@ -10,7 +10,8 @@ const TOKEN_ISSUED = 6000
 const CANCELLED = 6002
 const SIM_PHONE = '18758093362'
 
-const picture = (name: string) => `assets/images/${name}.png`
+// The SDK's pictures are Android resources (lower-case names), shipped apart from the app's own.
+const picture = (name: string) => `assets/drawable/${name}.png`
 
 function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
