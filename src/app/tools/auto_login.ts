@@ -214,6 +214,6 @@ export class AutoLoginTimer {
     const status = await SaveService.getData('certificationStatus')
     if (status === 'pending' || status === 'approved') return
     if ((await SaveService.getData('autoTime')) === todayMidnight()) return
-    new IdentificationAlert().show()
+    void new IdentificationAlert().show()
   }
 }
