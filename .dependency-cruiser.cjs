@@ -36,10 +36,13 @@ module.exports = {
     },
     {
       name: 'tools-never-import-pages-or-views',
-      comment: 'A shared tool never reaches up into a page, the start-up or a view.',
+      comment: 'A shared tool never reaches up into a page, the start-up or a view; it may open the loading and permission dialogs through their overlay functions.',
       severity: 'error',
       from: { path: '^src/app/tools/' },
-      to: { path: ['^src/app/(modules|start|widget)/', '^src/app/routes/app_pages\\.ts$', '\\.vue$'] },
+      to: {
+        path: ['^src/app/(modules|start|widget)/', '^src/app/routes/app_pages\\.ts$', '\\.vue$'],
+        pathNot: '^src/app/widget/(overlay|loading|base_alert_view)\\.ts$',
+      },
     },
     {
       name: 'shared-rooms-never-import-pages',

@@ -27,12 +27,16 @@ export const chooserHarness = {
   chooseCity: (isOnlyCity = true) => void chooser(false, isOnlyCity).showCity().then(record),
   chooseRegions: (cityCode: string[] = []) => void chooser(true, false).showCity({ cityCode }).then(record),
   goodAt: (current: string[] = []) =>
-    void picker.showGoodAt(null, caseTypes.map((t) => t.type!), current, (list) => record([...list])),
-  datePicker: () => void picker.showDatePicker(null, (...texts) => record(texts)),
-  openTime: (start: string, end: string) => void picker.showOpenTimePicker(null, start, end, (...n) => record(n)),
+    void picker.showGoodAt({ options: caseTypes.map((t) => t.type!), current }).then((list) => list && record(list)),
+  datePicker: () => void picker.showDatePicker().then((date) => date && record([date.year, date.month, date.day])),
+  openTime: (start: string, end: string) =>
+    void picker
+      .showOpenTimePicker({ start, end })
+      .then((t) => t && record([t.startHour, t.startMinute, t.endHour, t.endMinute])),
   multiChoice: (title: string, options: string[], current: string[]) =>
-    void picker.showMultiChoicePicker(null, title, options, current, (list) => record([...list])),
-  caseTypes: () => caseTypeAlert.show(caseTypes, null, (list) => record(list.map((r) => r.type ?? null))),
+    void picker.showMultiChoicePicker({ title, options, current }).then((list) => list && record(list)),
+  caseTypes: () =>
+    void caseTypeAlert.show({ types: caseTypes }).then((list) => list && record(list.map((r) => r.type ?? null))),
   showImages: (urls: string[]) => {
     imageUrls.value = urls
     if (routeManager.top?.name !== '/images') void routeManager.openRoute('/images')

@@ -6,6 +6,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { installScreenUnits } from '@/app/tools/screen'
 import { BaseAlertView } from '@/app/widget/base_alert_view'
 import { BaseBottomAlertView } from '@/app/widget/base_bottom_alert_view'
+import { showLoading } from '@/app/widget/loading'
 import { Nonet } from '@/app/tools/nonet'
 import SheetBody from './sheet_body.vue'
 import { chooserHarness } from './chooser_harness'
@@ -49,17 +50,16 @@ Object.assign(window, {
     // The top page's arguments: a dialog it opens (its loading one) stands above it at once.
     topArgs: () => [...routeManager.stack].reverse().find((e) => e.kind === 'page')?.args,
     home: () => routeManager.closeUntil('/home'),
+    // Only the buttons answer: the system back closes it without an event.
     permission: () =>
-      new BaseAlertView().show(
-        '为了向您推送案源消息，需要获取通知权限',
-        () => events.push('cancel'),
-        () => events.push('allow'),
-      ),
+      void new BaseAlertView()
+        .show({ content: '为了向您推送案源消息，需要获取通知权限' })
+        .then((allowed) => allowed && events.push('allow')),
     loading: () => {
-      loadingHandle = new BaseAlertView().showLoading()
+      loadingHandle = showLoading()
     },
     closeLoading: () => loadingHandle?.close(),
-    sheet: () => void new BaseBottomAlertView().show(null, true, false, SheetBody),
+    sheet: () => void new BaseBottomAlertView().show({ view: SheetBody, enableDrag: true }),
     toast: (text: string) => Nonet.show(text),
     pushTab: (index: unknown) => routeManager.controllers.find(TabsController).pushSetCurrentIndex(index),
     pay: (index: PayCenterTab) => BaseManager.instance.pay(index),

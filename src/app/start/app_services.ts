@@ -24,7 +24,7 @@ export function installAppServices(): () => void {
     sessionEvents.on('forcedLogout', () => void JpushUtil.instance.removeAlias()),
     sessionEvents.on('loginRequested', () => void new AutoLogin().initSDK()),
     sessionEvents.on('loggedIn', ({ userId }) => void JpushUtil.instance.setAlias(userId)),
-    sessionEvents.on('needsCertification', () => new IdentificationAlert().show()),
+    sessionEvents.on('needsCertification', () => void new IdentificationAlert().show()),
     sessionEvents.on('switchTab', ({ index }) => {
       if (routeManager.controllers.isRegistered(TabsController)) routeManager.controllers.find(TabsController).pushSetCurrentIndex(index)
     }),

@@ -64,11 +64,14 @@ describe('the first-launch decision', () => {
 })
 
 describe('the agreement dialog', () => {
+  /** The open dialog's emits, as its overlay listens to them. */
+  const emits = () => routeManager.top!.props as { onOpen: (which: 'user' | 'privacy') => void; onRefuse: () => void; onDone: (accepted: true) => void }
+
   it('its links open "/webview" by name with the titles and pages', () => {
     const open = vi.spyOn(routeManager, 'open').mockResolvedValue(undefined)
-    const { props } = agreementAlert()
-    props.onOpen('user')
-    props.onOpen('privacy')
+    void agreementAlert()
+    emits().onOpen('user')
+    emits().onOpen('privacy')
     expect(open.mock.calls).toEqual([
       ['/webview', { title: '用户协议', url: expect.stringMatching(/\/lawyer\/userAgreement$/) }],
       ['/webview', { title: '隐私协议', url: expect.stringMatching(/\/lawyer\/privatePolicy$/) }],
@@ -78,17 +81,19 @@ describe('the agreement dialog', () => {
   it('refusing stores nothing; accepting stores, starts the SDKs, closes, hides the launch image and opens the guide', async () => {
     const toasts: string[] = []
     vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
-    const alert = agreementAlert()
-    expect(alert.options.refuseBack).toBe(true)
-    routeManager.showDialog(alert.component, alert.props, alert.options)
-    alert.props.onRefuse()
-    alert.props.onRefuse()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await judgementFirst()
+    vi.advanceTimersByTime(1000)
+    expect(routeManager.top!.options.refuseBack).toBe(true)
+    emits().onRefuse()
+    emits().onRefuse()
     expect(toasts).toEqual(['依据法规，使用App需同意隐私协议', '依据法规，使用App需同意隐私协议'])
+    expect(routeManager.top?.kind).toBe('dialog')
     expect(await SaveService.getData('launch')).toBeNull()
 
     const timer = vi.spyOn(AutoLoginTimer, 'startTimer')
-    alert.props.onAccept()
-    expect(routeManager.stack.map((e) => e.name)).toEqual(['/tabs', '/guide'])
+    emits().onDone(true)
+    await vi.waitFor(() => expect(routeManager.stack.map((e) => e.name)).toEqual(['/tabs', '/guide']))
     expect(routeManager.stack[1]!.options.refuseBack).toBe(true)
     expect(tabs().shouldShowSplash.value).toBe(false)
     expect(timer).toHaveBeenCalledTimes(1)

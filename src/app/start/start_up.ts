@@ -12,8 +12,7 @@ import { Authority } from '@/app/tools/authority'
 import { AutoLogin, AutoLoginTimer } from '@/app/tools/auto_login'
 import { logger } from '@/app/tools/logger'
 import { appSession } from '@/app/tools/app_session'
-import { Nonet } from '@/app/tools/nonet'
-import AgreementAlert from './agreement_alert.vue'
+import { showAgreementAlert } from './agreement_alert'
 
 const SPLASH_MS = 1000
 const ANALYTICS_CHANNEL = 'qorvani'
@@ -35,24 +34,14 @@ function hideSplash(): void {
   if (routeManager.controllers.isRegistered(TabsController)) routeManager.controllers.find(TabsController).updateShouldShowSplash()
 }
 
-/** The privacy agreement dialog: full screen, the system back refused. */
-export function agreementAlert() {
-  const pages = agreementPages()
-  return {
-    component: AgreementAlert,
-    props: {
-      onOpen: (which: 'user' | 'privacy') => void routeManager.open('/webview', { ...pages[which] }),
-      onRefuse: () => Nonet.show('依据法规，使用App需同意隐私协议'),
-      onAccept: acceptAgreement,
-    },
-    options: { refuseBack: true, barrierDismissible: false, transparentBarrier: true },
-  }
+/** The privacy agreement dialog: full screen, the system back refused; resolves once accepted. */
+export function agreementAlert(): Promise<true | null> {
+  return showAgreementAlert(agreementPages())
 }
 
 function acceptAgreement(): void {
   void SaveService.setData('launch', '1')
   void _initSdk()
-  routeManager.back()
   void SaveService.setData('openCount', 1)
   hideSplash()
   void routeManager.open('/guide')
@@ -63,8 +52,9 @@ export async function judgementFirst(): Promise<void> {
   const launch = await SaveService.getData('launch')
   if (launch === null) {
     setTimeout(() => {
-      const alert = agreementAlert()
-      routeManager.showDialog(alert.component, alert.props, alert.options)
+      void agreementAlert().then((accepted) => {
+        if (accepted) acceptAgreement()
+      })
     }, SPLASH_MS)
     return
   }

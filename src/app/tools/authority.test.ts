@@ -13,9 +13,12 @@ function script(permissions: Record<string, string>) {
   localStorage.setItem(SIM_STORAGE_KEY, JSON.stringify({ permissions }))
 }
 
+/** The open permission dialog: its text and its two buttons, as its overlay listens to them. */
 const dialog = () => {
   const top = routeManager.top
-  return top?.kind === 'dialog' ? (top.props as { content: string; onCancel: () => void; onAllow: () => void }) : null
+  if (top?.kind !== 'dialog') return null
+  const props = top.props as { content: string; onCancel: () => void; onDone: (allowed: true) => void }
+  return { content: props.content, onCancel: () => props.onCancel(), onAllow: () => props.onDone(true) }
 }
 const settingsOpened = () => simCalls('permissions').filter((c) => c.call === 'openAppSettings').length
 

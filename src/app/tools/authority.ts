@@ -43,25 +43,12 @@ export class Authority {
       void Permissions.openAppSettings().catch(() => undefined)
       return false
     }
-    return new Promise<boolean>((resolve) => {
-      let answered = false
-      const handle = new BaseAlertView().show(
-        explanation,
-        () => {
-          answered = true
-          resolve(false)
-        },
-        () => {
-          answered = true
-          Permissions.request({ permission })
-            .then(({ status: answer }) => resolve(answer === 'granted'))
-            .catch(() => resolve(false))
-        },
-      )
-      // The system back closes the dialog without either action: that counts as "取消".
-      void handle.result.then(() => {
-        if (!answered) resolve(false)
-      })
-    })
+    // "取消" and the system back both read as a refusal; the dialog is closed before the system asks.
+    if (!(await new BaseAlertView().show({ content: explanation }))) return false
+    try {
+      return (await Permissions.request({ permission })).status === 'granted'
+    } catch {
+      return false
+    }
   }
 }

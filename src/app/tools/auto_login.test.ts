@@ -155,9 +155,10 @@ describe('the certification reminder', () => {
   let prompts: number
   beforeEach(() => {
     prompts = 0
-    vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(() => {
+    vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(async () => {
       prompts++
       AutoLoginTimer.saveTime()
+      return null
     })
   })
 

@@ -17,7 +17,7 @@ describe('the certification gate', () => {
     if (status !== null) await SaveService.setData('certificationStatus', status)
     const shown: string[] = []
     vi.spyOn(Nonet, 'show').mockImplementation((t) => void shown.push(t))
-    const prompt = vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(() => {})
+    const prompt = vi.spyOn(IdentificationAlert.prototype, 'show').mockResolvedValue(null)
     expect(await BaseManager.instance.dealCertification()).toBe(passes)
     expect(shown).toEqual(toasts)
     expect(prompt).toHaveBeenCalledTimes(prompts)

@@ -100,7 +100,7 @@ describe('MessageDeal.jump', () => {
     ['rejected', [], 1],
   ])('"new_user" for a lawyer %s shows %j', async (status, notices, prompts) => {
     await SaveService.setData('certificationStatus', status)
-    const prompt = vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(() => {})
+    const prompt = vi.spyOn(IdentificationAlert.prototype, 'show').mockResolvedValue(null)
     MessageDeal.jump({ taskTag: 'new_user' })
     await vi.waitFor(() => expect(toasts.length + prompt.mock.calls.length).toBeGreaterThan(0))
     await new Promise((r) => setTimeout(r, 20))

@@ -1,10 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { logger } from './logger'
 import { isPlainObject, textOf } from './api_reply'
-import type { EntryHandle } from '@/app/core/route_manager'
 import { Alipay } from '@/app/platform/alipay'
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '@/app/platform/wechat'
-import { BaseAlertView } from '@/app/widget/base_alert_view'
+import { showLoading, type LoadingHandle } from '@/app/widget/loading'
 import { Nonet } from '@/app/tools/nonet'
 
 /** The query of an order request: WeChat Pay sends "quantity" 1 as well, Alipay only the product. */
@@ -66,7 +65,7 @@ export class PayTool {
   private responseListener: Promise<PluginListenerHandle> | null = null
   /** Listening from init to dispose; otherwise only while a WeChat payment of ours is open. */
   private listening = false
-  private loading: EntryHandle | null = null
+  private loading: LoadingHandle | null = null
   private wechatInFlight = false
 
   init(_ignored = false): void {
@@ -112,7 +111,7 @@ export class PayTool {
       Nonet.show(NOT_INSTALLED)
       return
     }
-    this.loading = new BaseAlertView().showLoading()
+    this.loading = showLoading()
     this.pending = callback
     const request = wechatPayRequest(order)
     if (!request) {
@@ -133,7 +132,7 @@ export class PayTool {
 
   /** The in-app purchase path: there is no store here, so it ends with a notice. */
   applePay(name: string, _callback: ApplePayCallback): void {
-    this.loading = new BaseAlertView().showLoading()
+    this.loading = showLoading()
     try {
       this.apple.buyProduct(name)
     } catch (error) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { routeManager } from '@/app/core/route_manager'
@@ -30,22 +30,16 @@ afterEach(() => {
 
 describe('BaseAlertView.show, the permission dialog', () => {
   it.each([
-    ['取消', 'onCancel'],
-    ['允许', 'onAllow'],
-  ] as const)('"%s" closes the dialog before %s runs, so what it opens stands over the page', async (label, which) => {
+    ['取消', null],
+    ['允许', true],
+  ] as const)('"%s" closes the dialog before it resolves with %s, so what comes next stands over the page', async (label, expected) => {
     const wrapper = await openPages()
     const seen: string[][] = []
-    const actions = {
-      onCancel: vi.fn(() => {
-        seen.push(kinds())
-        routeManager.showDialog(Other)
-      }),
-      onAllow: vi.fn(() => {
-        seen.push(kinds())
-        routeManager.showDialog(Other)
-      }),
-    }
-    new BaseAlertView().show('需要访问相机以拍摄执业证照片', actions.onCancel, actions.onAllow)
+    const answer = new BaseAlertView().show({ content: '需要访问相机以拍摄执业证照片' }).then((result) => {
+      seen.push(kinds())
+      routeManager.showDialog(Other)
+      return result
+    })
     await flushPromises()
     expect(wrapper.text()).toContain('权限申请')
     expect(wrapper.text()).toContain('需要访问相机以拍摄执业证照片')
@@ -53,30 +47,30 @@ describe('BaseAlertView.show, the permission dialog', () => {
     const button = wrapper.findAll('.permission-dialog button').find((b) => b.text() === label)!
     await button.trigger('click')
 
-    expect(actions[which]).toHaveBeenCalledOnce()
-    expect(actions[which === 'onCancel' ? 'onAllow' : 'onCancel']).not.toHaveBeenCalled()
+    expect(await answer).toBe(expected)
     expect(seen).toEqual([['/home', '/detail']])
+    await flushPromises()
     expect(kinds()).toEqual(['/home', '/detail', 'dialog'])
     expect(wrapper.find('.other-dialog').exists()).toBe(true)
     expect(wrapper.find('.permission-dialog').exists()).toBe(false)
   })
 
-  it('the system back closes it and runs neither action; a tap on the dimmed area does nothing', async () => {
+  it('the system back closes it with null; a tap on the dimmed area does nothing', async () => {
     const wrapper = await openPages()
-    const onCancel = vi.fn()
-    const onAllow = vi.fn()
-    const handle = new BaseAlertView().show('需要定位权限', onCancel, onAllow)
+    let answer: true | null | 'open' = 'open'
+    void new BaseAlertView().show({ content: '需要定位权限' }).then((result) => (answer = result))
     await flushPromises()
 
     await wrapper.find('.permission-dialog').trigger('click')
     await wrapper.find('.stack-dialog').trigger('click')
-    expect(handle.isOpen()).toBe(true)
+    await flushPromises()
+    expect(kinds()).toEqual(['/home', '/detail', 'dialog'])
+    expect(answer).toBe('open')
 
     routeManager.systemBack()
-    expect(handle.isOpen()).toBe(false)
+    await flushPromises()
     expect(kinds()).toEqual(['/home', '/detail'])
-    expect(onCancel).not.toHaveBeenCalled()
-    expect(onAllow).not.toHaveBeenCalled()
+    expect(answer).toBeNull()
   })
 })
 
@@ -105,18 +99,30 @@ describe('BaseAlertView.showLoading', () => {
 })
 
 describe('BaseAlertView.showWidget', () => {
-  it('shows the given view with its props; the system back closes it', async () => {
+  const Card = defineComponent({
+    props: { text: { type: String, required: true } },
+    emits: ['done', 'cancel'],
+    setup: (props, { emit }) => () =>
+      h('div', [
+        h('p', { class: 'card' }, props.text),
+        h('button', { class: 'ok', onClick: () => emit('done', 'ok') }, '好的'),
+        h('button', { class: 'close', onClick: () => emit('cancel') }, '关闭'),
+      ]),
+  })
+
+  it.each([
+    ['its own done control', '.ok', 'ok'],
+    ['its own close control', '.close', null],
+    ['the system back', null, null],
+  ] as const)('shows the given view with its props; %s closes only it', async (_label, control, expected) => {
     const wrapper = await openPages()
-    const Card = defineComponent({
-      props: { text: { type: String, required: true } },
-      setup: (props) => () => h('p', { class: 'card' }, props.text),
-    })
-    const handle = new BaseAlertView().showWidget(Card, { text: '升级提示' })
+    const result = new BaseAlertView().showWidget<string>({ view: Card, props: { text: '升级提示' } })
     await flushPromises()
     expect(wrapper.find('.widget-dialog .card').text()).toBe('升级提示')
 
-    routeManager.systemBack()
-    expect(handle.isOpen()).toBe(false)
+    if (control) await wrapper.find(control).trigger('click')
+    else routeManager.systemBack()
+    expect(await result).toBe(expected)
     expect(kinds()).toEqual(['/home', '/detail'])
   })
 })

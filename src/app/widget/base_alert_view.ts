@@ -1,36 +1,32 @@
 import { markRaw, type Component } from 'vue'
-import { routeManager, type EntryHandle } from '@/app/core/route_manager'
+import { openOverlay } from './overlay'
+import { showLoading, type LoadingHandle } from './loading'
 import PermissionDialog from './permission_dialog.vue'
-import LoadingDialog from './loading_dialog.vue'
 import WidgetDialog from './widget_dialog.vue'
+
+export interface WidgetDialogOptions {
+  /** Shown at full width, centred; it emits `done` (with its result) or `cancel` to close. */
+  view: Component
+  props?: Record<string, unknown>
+}
 
 /** The app's centred dialogs; a caller makes a new one for each dialog. */
 export class BaseAlertView {
   /**
-   * The permission request. Each button closes the dialog before its action runs, so whatever the
-   * action opens stands over the page. The system back closes it and runs neither.
+   * The permission request: true on "允许", null on "取消" or the system back. The dialog is
+   * closed before the result arrives, so whatever the caller opens next stands over the page.
    */
-  show(content: string, onCancel: () => void, onAllow: () => void): EntryHandle {
-    let handle: EntryHandle | null = null
-    const closeThen = (action: () => void) => () => {
-      handle?.close()
-      action()
-    }
-    handle = routeManager.showDialog(PermissionDialog, {
-      content,
-      onCancel: closeThen(onCancel),
-      onAllow: closeThen(onAllow),
-    })
-    return handle
+  show({ content }: { content: string }): Promise<true | null> {
+    return openOverlay<true>('dialog', PermissionDialog, { content }).result
   }
 
-  /** Any view as a dialog, full width and centred; the view brings its own close control. */
-  showWidget(component: Component, props: Record<string, unknown> = {}): EntryHandle {
-    return routeManager.showDialog(WidgetDialog, { view: markRaw(component), viewProps: props })
+  /** Any view as a dialog; resolves with what the view closes it with, null on the system back. */
+  showWidget<R = unknown>({ view, props = {} }: WidgetDialogOptions): Promise<R | null> {
+    return openOverlay<R>('dialog', WidgetDialog, { view: markRaw(view), viewProps: props }).result
   }
 
   /** The loading indicator; the opener closes it through the handle. */
-  showLoading(): EntryHandle {
-    return routeManager.showDialog(LoadingDialog, {}, { transparentBarrier: true })
+  showLoading(): LoadingHandle {
+    return showLoading()
   }
 }

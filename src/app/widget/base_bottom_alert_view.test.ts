@@ -8,7 +8,13 @@ import { BaseBottomAlertView } from './base_bottom_alert_view'
 const Page = defineComponent({ render: () => h('div', { class: 'page' }) })
 const Rules = defineComponent({
   props: { title: { type: String, required: true } },
-  setup: (props) => () => h('div', { class: 'rules' }, props.title),
+  emits: ['done', 'cancel'],
+  setup: (props, { emit }) => () =>
+    h('div', { class: 'rules' }, [
+      h('span', props.title),
+      h('button', { class: 'agree', onClick: () => emit('done', 'agreed') }, '知道了'),
+      h('button', { class: 'dismiss', onClick: () => emit('cancel') }, '取消'),
+    ]),
 })
 
 routeManager.setRoutes([
@@ -21,9 +27,12 @@ async function openSheet(enableDrag: boolean, avoidKeyboard: boolean) {
   void routeManager.openRoute('/dispatches')
   const wrapper = mount(StackView, { attachTo: document.body })
   await flushPromises()
-  const handle = new BaseBottomAlertView().show(null, enableDrag, avoidKeyboard, Rules, { title: '接单规则' })
+  let result: string | null | 'open' = 'open'
+  void new BaseBottomAlertView()
+    .show<string>({ view: Rules, props: { title: '接单规则' }, enableDrag, avoidKeyboard })
+    .then((r) => (result = r))
   await flushPromises()
-  return { wrapper, handle }
+  return { wrapper, result: () => result }
 }
 
 afterEach(() => {
@@ -38,27 +47,54 @@ describe('BaseBottomAlertView', () => {
     expect(BaseBottomAlertView._alertView).toBe(first)
   })
 
-  it('puts the child with its props in the sheet panel and passes the owner flags', async () => {
+  it('puts the view with its props in the sheet panel and passes the owner flags', async () => {
     const { wrapper } = await openSheet(false, true)
-    expect(wrapper.find('.stack-sheet .sheet-panel .rules').text()).toBe('接单规则')
+    expect(wrapper.find('.stack-sheet .sheet-panel .rules span').text()).toBe('接单规则')
     expect(routeManager.top?.options).toMatchObject({ enableDrag: false, avoidKeyboard: true })
+  })
+
+  it('flags left out are off', async () => {
+    void new BaseBottomAlertView().show({ view: Rules, props: { title: '接单规则' } })
+    expect(routeManager.top?.options).toEqual({ enableDrag: false, avoidKeyboard: false })
   })
 
   it.each([
     ['a tap on the barrier', async (wrapper: Awaited<ReturnType<typeof openSheet>>['wrapper']) => {
       await wrapper.find('.stack-sheet').trigger('click')
-    }],
-    ['the system back', async () => routeManager.systemBack()],
-  ])('%s closes the sheet and leaves the page', async (_label, close) => {
-    const { wrapper, handle } = await openSheet(true, true)
+    }, null],
+    ['the system back', async () => routeManager.systemBack(), null],
+    ['the view\'s cancel', async (wrapper: Awaited<ReturnType<typeof openSheet>>['wrapper']) => {
+      await wrapper.find('.dismiss').trigger('click')
+    }, null],
+    ['the view\'s done', async (wrapper: Awaited<ReturnType<typeof openSheet>>['wrapper']) => {
+      await wrapper.find('.agree').trigger('click')
+    }, 'agreed'],
+  ])('%s closes the sheet with %s and leaves the page', async (_label, close, expected) => {
+    const { wrapper, result } = await openSheet(true, true)
     await close(wrapper)
-    expect(handle.isOpen()).toBe(false)
+    await flushPromises()
+    expect(result()).toBe(expected)
     expect(routeManager.stack.map((e) => e.name)).toEqual(['/home', '/dispatches'])
   })
 
   it('a tap inside the sheet keeps it open', async () => {
-    const { wrapper, handle } = await openSheet(true, true)
-    await wrapper.find('.rules').trigger('click')
-    expect(handle.isOpen()).toBe(true)
+    const { wrapper, result } = await openSheet(true, true)
+    await wrapper.find('.rules span').trigger('click')
+    await flushPromises()
+    expect(result()).toBe('open')
+    expect(routeManager.top?.kind).toBe('sheet')
+  })
+
+  it('an owner closes its own sheet only, and only while it is open', async () => {
+    const { wrapper } = await openSheet(false, false)
+    const own = new BaseBottomAlertView().open<string>({ view: Rules, props: { title: '第二层' } })
+    await flushPromises()
+    routeManager.systemBack()
+    own.close('late')
+    own.close('later')
+    expect(await own.result).toBeNull()
+    expect(own.isOpen()).toBe(false)
+    expect(routeManager.stack.map((e) => e.kind)).toEqual(['page', 'page', 'sheet'])
+    expect(wrapper.find('.rules span').text()).toBe('接单规则')
   })
 })

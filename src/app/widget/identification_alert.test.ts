@@ -39,6 +39,8 @@ describe('IdentificationAlert', () => {
   })
 
   const sheet = () => routeManager.stack.find((e) => e.kind === 'sheet')
+  /** The sheet's emits, as the overlay listens to them. */
+  const emits = () => sheet()!.props as { onChoose: (type: 0 | 1) => void; onDone: () => void; onCancel: () => void }
 
   it('records the day, then shows the sheet with the details, draggable and above the keyboard', async () => {
     new IdentificationAlert().show()
@@ -48,10 +50,9 @@ describe('IdentificationAlert', () => {
     expect(sheet()!.props.detail).toEqual({ inviterName: '张明远', inviterMoney: '50', authMoney: '30' })
   })
 
-  it('a failed request shows no sheet, but the day is recorded', async () => {
+  it('a failed request shows no sheet and resolves with null, but the day is recorded', async () => {
     await standIn.control('faults', { path: 'lawyer/user-lawyer/getInviteDetail', status: 500, times: 1 })
-    new IdentificationAlert().show()
-    await new Promise((r) => setTimeout(r, 100))
+    expect(await new IdentificationAlert().show()).toBeNull()
     expect(sheet()).toBeUndefined()
     expect(await SaveService.getData('autoTime')).toBe(todayMidnight())
   })
@@ -62,17 +63,31 @@ describe('IdentificationAlert', () => {
     ['law firm, then lawyer again', [1, 0], true],
   ] as const)('"立即认证" %s closes the sheet and opens the form 500 ms later', async (_, choices, isLawyer) => {
     const alert = new IdentificationAlert()
-    alert.show()
+    const shown = alert.show()
     await vi.waitFor(() => expect(sheet()).toBeDefined())
-    for (const c of choices) alert.choose(c)
+    for (const c of choices) emits().onChoose(c)
+    expect(sheet()!.props.type).toBe(isLawyer ? 0 : 1)
     const open = vi.spyOn(routeManager, 'open').mockResolvedValue(undefined)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    alert.certify()
+    emits().onDone()
     expect(sheet()).toBeUndefined()
+    expect(await shown).toBe(isLawyer ? 0 : 1)
     vi.advanceTimersByTime(499)
     expect(open).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(open.mock.calls).toEqual([['/identification', { isLawyer }]])
+  })
+
+  it('the close icon closes the sheet with null and opens nothing', async () => {
+    const open = vi.spyOn(routeManager, 'open')
+    const shown = new IdentificationAlert().show()
+    await vi.waitFor(() => expect(sheet()).toBeDefined())
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    emits().onCancel()
+    expect(await shown).toBeNull()
+    expect(sheet()).toBeUndefined()
+    vi.advanceTimersByTime(1000)
+    expect(open).not.toHaveBeenCalled()
   })
 
   it('a new prompt starts on "个人律师"', async () => {

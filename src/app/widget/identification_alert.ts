@@ -1,9 +1,10 @@
-import { ref } from 'vue'
-import { routeManager, type EntryHandle } from '@/app/core/route_manager'
+import { reactive, ref } from 'vue'
+import { routeManager } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { AutoLoginTimer } from '@/app/tools/auto_login'
 import { isPlainObject, textOf } from '@/app/tools/api_reply'
 import { BaseBottomAlertView } from './base_bottom_alert_view'
+import type { Overlay } from './overlay'
 import IdentificationAlertView from './identification_alert_view.vue'
 
 /** 0 individual lawyer, 1 law firm. */
@@ -33,16 +34,34 @@ export class IdentificationAlert {
   private readonly alertView = new BaseBottomAlertView()
   private readonly http = new HttpsClient()
   readonly type = ref<IdentificationType>(0)
-  private handle: EntryHandle | null = null
+  private overlay: Overlay<IdentificationType> | null = null
 
-  show(): void {
+  /**
+   * Records the reminder day, loads the invitation details and shows the sheet. Resolves with
+   * the type "立即认证" went on with, or null when the sheet was closed or never shown.
+   */
+  async show(): Promise<IdentificationType | null> {
     // Recorded whatever the request does, so the daily reminder won't try again today.
     AutoLoginTimer.saveTime()
-    void this.http.get('lawyer/user-lawyer/getInviteDetail', () => {}, (reply) => {
-      const detail = inviteDetail(reply.data)
-      if (!detail) return
-      this.handle = this.alertView.show(null, true, true, IdentificationAlertView, { alert: this, detail })
+    const detail = await new Promise<InviteDetail | null>((resolve) => {
+      this.http
+        .get('lawyer/user-lawyer/getInviteDetail', () => resolve(null), (reply) => resolve(inviteDetail(reply.data)))
+        .then(() => resolve(null), () => resolve(null))
     })
+    if (!detail) return null
+    this.overlay = this.alertView.open<IdentificationType>({
+      view: IdentificationAlertView,
+      enableDrag: true,
+      avoidKeyboard: true,
+      props: reactive({
+        detail,
+        type: this.type,
+        onChoose: (type: IdentificationType) => this.choose(type),
+        onDone: () => this.certify(),
+        onCancel: () => this.close(),
+      }),
+    })
+    return this.overlay.result
   }
 
   choose(type: IdentificationType): void {
@@ -50,12 +69,13 @@ export class IdentificationAlert {
   }
 
   close(): void {
-    this.handle?.close()
+    this.overlay?.close(null)
   }
 
+  /** "立即认证": closes the sheet, then opens the form for the chosen type 500 ms later. */
   certify(): void {
-    const isLawyer = this.type.value === 0
-    this.close()
-    setTimeout(() => void routeManager.open('/identification', { isLawyer }), CERTIFY_DELAY_MS)
+    const type = this.type.value
+    this.overlay?.close(type)
+    setTimeout(() => void routeManager.open('/identification', { isLawyer: type === 0 }), CERTIFY_DELAY_MS)
   }
 }

@@ -69,15 +69,14 @@ describe('showDatePicker', () => {
   it('opened on the 31st shows "31"; April makes it "1"; "确定" reports the texts', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 2, 31, 10))
-    const got: string[][] = []
-    new PickerItem().showDatePicker(null, (...texts) => void got.push(texts))
+    const got = new PickerItem().showDatePicker()
     await flushPromises()
     expect(wheels()).toEqual(['2025年', '3月', '31日'])
     expect(texts('.van-picker-column__item').filter((t) => t.endsWith('年')).at(-1)).toBe('2025年')
     await tap('.van-picker-column__item', '4月')
     expect(wheels()).toEqual(['2025年', '4月', '1日'])
     await tap('.sheet-header__sure', '确定')
-    expect(got).toEqual([['2025', '4', '1']])
+    expect(await got).toEqual({ year: '2025', month: '4', day: '1' })
     expect(sheetOpen()).toBe(false)
   })
 
@@ -87,30 +86,27 @@ describe('showDatePicker', () => {
   ])('February of %s shows %i days, and a 29th in a common year becomes "1"', async (year, count) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 0, 29, 10))
-    const got: string[][] = []
-    new PickerItem().showDatePicker(null, (...texts) => void got.push(texts))
+    const got = new PickerItem().showDatePicker()
     await flushPromises()
     await tap('.van-picker-column__item', `${year}年`)
     await tap('.van-picker-column__item', '2月')
     expect(texts('.van-picker-column__item').filter((t) => t.endsWith('日'))).toHaveLength(count)
     await tap('.sheet-header__sure', '确定')
-    expect(got).toEqual([[year, '2', count === 29 ? '29' : '1']])
+    expect(await got).toEqual({ year, month: '2', day: count === 29 ? '29' : '1' })
   })
 
-  it('"取消" closes without a callback', async () => {
-    const callback = vi.fn()
-    new PickerItem().showDatePicker(null, callback)
+  it('"取消" closes with null', async () => {
+    const got = new PickerItem().showDatePicker()
     await flushPromises()
     await tap('.sheet-header__cancel', '取消')
     expect(sheetOpen()).toBe(false)
-    expect(callback).not.toHaveBeenCalled()
+    expect(await got).toBeNull()
   })
 })
 
 describe('showOpenTimePicker', () => {
   it('from 09:30 to 18:00 starts on 9 and 30, "结束时间" moves to 18 and 0, and reports all four', async () => {
-    const got: number[][] = []
-    new PickerItem().showOpenTimePicker(null, '09:30', '18:00', (...n) => void got.push(n))
+    const got = new PickerItem().showOpenTimePicker({ start: '09:30', end: '18:00' })
     await flushPromises()
     expect(wheels()).toEqual(['9时', '30分'])
     expect(stage.wrapper.find('.open-time__target--current').text()).toBe('开始时间')
@@ -118,12 +114,11 @@ describe('showOpenTimePicker', () => {
     expect(wheels()).toEqual(['18时', '0分'])
     expect(stage.wrapper.find('.open-time__target--current').text()).toBe('结束时间')
     await tap('.sheet-header__sure', '确定')
-    expect(got).toEqual([[9, 30, 18, 0]])
+    expect(await got).toEqual({ startHour: 9, startMinute: 30, endHour: 18, endMinute: 0 })
   })
 
   it('changes only the current target, in any order', async () => {
-    const got: number[][] = []
-    new PickerItem().showOpenTimePicker(null, '09:30', '18:00', (...n) => void got.push(n))
+    const got = new PickerItem().showOpenTimePicker({ start: '09:30', end: '18:00' })
     await flushPromises()
     await tap('.open-time__target', '结束时间')
     await tap('.van-picker-column__item', '7时')
@@ -131,38 +126,38 @@ describe('showOpenTimePicker', () => {
     await tap('.open-time__target', '开始时间')
     expect(wheels()).toEqual(['9时', '30分'])
     await tap('.sheet-header__sure', '确定')
-    expect(got).toEqual([[9, 30, 7, 45]])
+    expect(await got).toEqual({ startHour: 9, startMinute: 30, endHour: 7, endMinute: 45 })
   })
 })
 
 describe('showMultiChoicePicker', () => {
   it('works on a copy of the current choice and hands over its own list', async () => {
     const current = ['全部', '高分', '优质', '折扣', '特惠']
-    const got: string[][] = []
-    new PickerItem().showMultiChoicePicker(null, '案源质量', ['全部', '高分', '优质', '折扣', '特惠'], current, (l) => void got.push(l))
+    const got = new PickerItem().showMultiChoicePicker({ title: '案源质量', options: ['全部', '高分', '优质', '折扣', '特惠'], current })
     await flushPromises()
     expect(stage.wrapper.find('.sheet-header__title').text()).toBe('案源质量')
     expect(stage.wrapper.findAll('.multi-choice__row--chosen')).toHaveLength(5)
     await tap('.multi-choice__row span', '优质')
     expect(texts('.multi-choice__row--chosen')).toEqual(['高分', '折扣', '特惠'])
     await tap('.sheet-header__sure', '确定')
-    expect(got).toEqual([['高分', '折扣', '特惠']])
-    expect(got[0]).not.toBe(current)
+    const chosen = await got
+    expect(chosen).toEqual(['高分', '折扣', '特惠'])
+    expect(chosen).not.toBe(current)
     expect(current).toEqual(['全部', '高分', '优质', '折扣', '特惠'])
   })
 
   it.each([
     ['the barrier', async () => stage.wrapper.find('.stack-sheet').trigger('click')],
     ['the system back', async () => routeManager.systemBack()],
-  ])('closed by %s runs no callback', async (_label, close) => {
-    const callback = vi.fn()
-    new PickerItem().showMultiChoicePicker(null, '案件类型', ['不限', '婚姻家庭'], [], callback)
+    ['"取消"', async () => tap('.sheet-header__cancel', '取消')],
+  ])('closed by %s resolves with null', async (_label, close) => {
+    const got = new PickerItem().showMultiChoicePicker({ title: '案件类型', options: ['不限', '婚姻家庭'] })
     await flushPromises()
     await tap('.multi-choice__row span', '婚姻家庭')
     await close()
     await flushPromises()
     expect(sheetOpen()).toBe(false)
-    expect(callback).not.toHaveBeenCalled()
+    expect(await got).toBeNull()
   })
 })
 
@@ -171,8 +166,7 @@ describe('showGoodAt', () => {
 
   it('takes at most 3; a chosen chip comes out and the count drops', async () => {
     const picker = new PickerItem()
-    const got: string[][] = []
-    picker.showGoodAt(null, FIELDS, ['婚姻家庭', '债权债务', '劳动纠纷'], (l) => void got.push(l))
+    const got = picker.showGoodAt({ options: FIELDS, current: ['婚姻家庭', '债权债务', '劳动纠纷'] })
     await flushPromises()
     expect(stage.wrapper.find('.good-at__confirm').text()).toBe('选好了（3/3）')
     await tap('.good-at__chip', '交通事故')
@@ -183,51 +177,52 @@ describe('showGoodAt', () => {
     await tap('.good-at__chip', '合同纠纷')
     await stage.wrapper.find('.good-at__confirm').trigger('click')
     await flushPromises()
-    expect(got).toHaveLength(1)
-    expect(got[0]).toBe(picker.goodAtSelection)
-    expect(got[0]).toEqual(['婚姻家庭', '劳动纠纷', '合同纠纷'])
+    const chosen = await got
+    expect(chosen).toBe(picker.goodAtSelection)
+    expect(chosen).toEqual(['婚姻家庭', '劳动纠纷', '合同纠纷'])
     expect(sheetOpen()).toBe(false)
   })
 
   it('counts chosen names that no chip shows, and hands them back', async () => {
-    const got: string[][] = []
-    new PickerItem().showGoodAt(null, FIELDS, ['知识产权', '婚姻家庭', '刑事辩护'], (l) => void got.push([...l]))
+    const got = new PickerItem().showGoodAt({ options: FIELDS, current: ['知识产权', '婚姻家庭', '刑事辩护'] })
     await flushPromises()
     expect(texts('.good-at__chip--chosen')).toEqual(['婚姻家庭'])
     await tap('.good-at__chip', '劳动纠纷')
     expect(stage.wrapper.find('.good-at__confirm').text()).toBe('选好了（3/3）')
     await stage.wrapper.find('.good-at__confirm').trigger('click')
     await flushPromises()
-    expect(got).toEqual([['知识产权', '婚姻家庭', '刑事辩护']])
+    expect(await got).toEqual(['知识产权', '婚姻家庭', '刑事辩护'])
   })
 
   it('refuses an empty choice with a notice and stays open; the close icon closes quietly', async () => {
-    const callback = vi.fn()
-    new PickerItem().showGoodAt(null, FIELDS, [], callback)
+    let got: string[] | null | 'open' = 'open'
+    void new PickerItem().showGoodAt({ options: FIELDS }).then((r) => (got = r))
     await flushPromises()
     await stage.wrapper.find('.good-at__confirm').trigger('click')
     await flushPromises()
     expect(toasts).toEqual(['请选择一个业务'])
     expect(sheetOpen()).toBe(true)
+    expect(got).toBe('open')
     await stage.wrapper.find('.good-at__close').trigger('click')
     await flushPromises()
     expect(sheetOpen()).toBe(false)
-    expect(callback).not.toHaveBeenCalled()
+    expect(got).toBeNull()
   })
 })
 
 describe('showPicker', () => {
-  it('shows the given content with its props in the white sheet, which the content closes', async () => {
+  it('shows the given content with its props in the white sheet, and resolves with what it emits', async () => {
     const Share = defineComponent({
-      props: { onDone: { type: Function, required: true }, label: { type: String, required: true } },
-      setup: (props) => () => h('button', { class: 'share', onClick: () => props.onDone() }, props.label),
+      props: { label: { type: String, required: true } },
+      emits: ['done', 'cancel'],
+      setup: (props, { emit }) => () => h('button', { class: 'share', onClick: () => emit('done', 'session') }, props.label),
     })
-    let handle: ReturnType<PickerItem['showPicker']> | null = null
-    handle = new PickerItem().showPicker(Share, null, { label: '微信好友', onDone: () => handle?.close() })
+    const got = new PickerItem().showPicker<string>({ view: Share, props: { label: '微信好友' } })
     await flushPromises()
     expect(stage.wrapper.find('.picker-frame .share').text()).toBe('微信好友')
     expect(routeManager.top?.options).toMatchObject({ enableDrag: false, avoidKeyboard: true })
     await stage.wrapper.find('.share').trigger('click')
-    expect(handle.isOpen()).toBe(false)
+    expect(await got).toBe('session')
+    expect(sheetOpen()).toBe(false)
   })
 })

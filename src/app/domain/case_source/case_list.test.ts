@@ -55,7 +55,7 @@ describe('the case list against the stand-in', () => {
 
   it('the switch does nothing for a lawyer who is not certified', async () => {
     await signIn({ status: 'rejected' })
-    const prompt = vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(() => {})
+    const prompt = vi.spyOn(IdentificationAlert.prototype, 'show').mockResolvedValue(null)
     expect(await new CaseList().toggleOwnProvince()).toBe(false)
     expect(prompt).toHaveBeenCalledOnce()
     expect(await SaveService.getData('provinceCode')).toBeNull()

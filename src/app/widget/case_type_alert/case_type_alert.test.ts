@@ -19,9 +19,10 @@ async function sure() {
   await stage.wrapper.find('.case-type__sure').trigger('click')
   await flushPromises()
 }
+/** One opening; what it resolved with lands in the list. */
 async function show(alert: CaseTypeAlert, list: CaseTypeRecord[], chosen: CaseTypeRecord[] | null) {
-  const got: CaseTypeRecord[][] = []
-  alert.show(list, chosen, (selection) => void got.push(selection))
+  const got: Array<CaseTypeRecord[] | null> = []
+  void alert.show({ types: list, chosen }).then((selection) => void got.push(selection))
   await flushPromises()
   return got
 }
@@ -67,7 +68,7 @@ describe('CaseTypeAlert', () => {
     await tapChip('劳动纠纷')
     await stage.wrapper.find('.stack-sheet').trigger('click')
     await flushPromises()
-    expect(got).toEqual([])
+    expect(got).toEqual([null])
     await show(alert, types(), null)
     expect(chosenChips()).toEqual(['劳动纠纷'])
   })

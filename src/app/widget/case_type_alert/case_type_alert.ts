@@ -1,6 +1,6 @@
-import { markRaw, shallowReactive, shallowRef } from 'vue'
-import type { EntryHandle } from '@/app/core/route_manager'
+import { computed, reactive, shallowReactive, shallowRef } from 'vue'
 import { BaseBottomAlertView } from '../base_bottom_alert_view'
+import type { Overlay } from '../overlay'
 import CaseTypeSheet from './case_type_sheet.vue'
 
 /** One case type of "order/case-order/getCaseTypeList" ("data"."caseTypeList"). */
@@ -9,8 +9,6 @@ export interface CaseTypeRecord {
   type?: string
   [key: string]: unknown
 }
-
-export type CaseBlock = (selection: CaseTypeRecord[]) => void
 
 /** What one chip shows. */
 export interface CaseTypeChip {
@@ -29,14 +27,25 @@ export class CaseTypeAlert {
   readonly typeList = shallowRef<CaseTypeRecord[]>([])
   /** Starts with an empty record that stands for nothing chosen; the same list at every opening. */
   readonly selection = shallowReactive<CaseTypeRecord[]>([{}])
-  caseBlock: CaseBlock | undefined
-  private handle: EntryHandle | null = null
+  private overlay: Overlay<CaseTypeRecord[]> | null = null
 
-  show(types: readonly CaseTypeRecord[], chosen: readonly CaseTypeRecord[] | null | undefined, caseBlock: CaseBlock): void {
-    this.caseBlock = caseBlock
+  /**
+   * Opens the sheet. Resolves on "确定" with the sheet's own selection list (the same list at
+   * every opening, placeholder included until a chosen list replaces it), or null when the
+   * barrier or the system back closes it; chips toggled before such a close stay toggled.
+   */
+  show({ types, chosen }: { types: readonly CaseTypeRecord[]; chosen?: readonly CaseTypeRecord[] | null }): Promise<CaseTypeRecord[] | null> {
     if (!this.typeList.value.length && Array.isArray(types)) this.typeList.value = [...types]
     if (Array.isArray(chosen)) this.selection.splice(0, this.selection.length, ...chosen)
-    this.handle = this.alertView.show(null, false, false, markRaw(CaseTypeSheet), { alert: markRaw(this) })
+    this.overlay = this.alertView.open<CaseTypeRecord[]>({
+      view: CaseTypeSheet,
+      props: reactive({
+        chips: computed(() => this.typeList.value.map((record, index) => this._row(index, record))),
+        onToggle: (index: number) => this.rowSelect(index),
+        onDone: () => this.sure(),
+      }),
+    })
+    return this.overlay.result
   }
 
   /** A tap on the chip at `index`: in or out of the selection. */
@@ -48,11 +57,10 @@ export class CaseTypeAlert {
     else this.selection.push(record)
   }
 
-  /** "确定": closes the sheet, then hands over the selection list itself. */
+  /** "确定": closes the sheet with the selection list itself. */
   sure(): void {
-    this.handle?.close()
-    this.handle = null
-    this.caseBlock?.(this.selection)
+    this.overlay?.close(this.selection)
+    this.overlay = null
   }
 
   _row(index: number, record: CaseTypeRecord): CaseTypeChip {

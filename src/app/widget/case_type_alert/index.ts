@@ -1,2 +1,2 @@
 export { CaseTypeAlert } from './case_type_alert'
-export type { CaseBlock, CaseTypeChip, CaseTypeRecord } from './case_type_alert'
+export type { CaseTypeChip, CaseTypeRecord } from './case_type_alert'

@@ -1,9 +1,9 @@
-import { markRaw, ref, shallowRef } from 'vue'
-import type { EntryHandle } from '@/app/core/route_manager'
+import { reactive, ref, shallowRef } from 'vue'
 import type { LocationFix } from '@/app/platform/location'
 import { LocationService } from '@/app/tools/location_service'
 import { logger } from '@/app/tools/logger'
 import { BaseBottomAlertView } from '../base_bottom_alert_view'
+import type { Overlay } from '../overlay'
 import { Nonet } from '@/app/tools/nonet'
 import { PROVINCES, citiesOf, provinceCodeOf } from './region_tables'
 import SingleRegionSheet from './single_region_sheet.vue'
@@ -41,12 +41,6 @@ const WHOLE_COUNTRY = '全国'
 const plainText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
-interface Opening {
-  done: boolean
-  resolve: (result: ChooseCityResult) => void
-  handle: EntryHandle | null
-}
-
 /**
  * The region chooser over the built-in tables, in single-region mode (a city, or with
  * `isOnlyCity` false also a province or the whole country) or lead-package mode (a set of
@@ -69,7 +63,7 @@ export class ChooseCityView {
   /** Bumped when the city list should scroll to its top. */
   readonly scrollToTop = shallowRef(0)
 
-  private opening: Opening | null = null
+  private overlay: Overlay<RegionChoice | RegionOption[]> | null = null
 
   constructor(options: { isForClue?: boolean; isOnlyCity?: boolean; locationService?: LocationService } = {}) {
     this.isForClue = options.isForClue ?? false
@@ -84,10 +78,6 @@ export class ChooseCityView {
    */
   showCity({ cityCode = [] }: { cityCode?: readonly string[] } = {}): Promise<ChooseCityResult> {
     this.finish(null)
-    const result = new Promise<ChooseCityResult>((resolve) => {
-      this.opening = { done: false, resolve, handle: null }
-    })
-    const opening = this.opening!
     if (this.isForClue) {
       // The codes may come from a reply: anything but a list preselects nothing.
       const codes: readonly unknown[] = Array.isArray(cityCode) ? cityCode : []
@@ -102,12 +92,38 @@ export class ChooseCityView {
         ...PROVINCES.map(([code, name]) => ({ name, code })),
       ]
     }
-    const sheet = this.isForClue ? LeadPackageSheet : SingleRegionSheet
-    opening.handle = this.alertView.show(null, false, false, markRaw(sheet), { view: markRaw(this) })
-    // The barrier and the system back close the sheet without a choice, as "取消" does.
-    void opening.handle.result.then(() => this.finishOpening(opening, null))
+    // The sheet shows this chooser's state and reports taps; the chooser decides when it is done.
+    const shared = {
+      rows: this.leftList,
+      located: this.located,
+      onLocated: () => this.chooseLocated(),
+      onRelocate: () => this.startLocation(),
+      onSure: () => this.sure(),
+      onCancel: () => this.cancel(),
+    }
+    const overlay = this.isForClue
+      ? this.alertView.open<RegionChoice | RegionOption[]>({
+          view: LeadPackageSheet,
+          props: reactive({ ...shared, onRow: (index: number) => this.chooseClue(index) }),
+        })
+      : this.alertView.open<RegionChoice | RegionOption[]>({
+          view: SingleRegionSheet,
+          props: reactive({
+            ...shared,
+            cities: this.cityList,
+            leftTitle: this.leftTitle,
+            rightTitle: this.rightTitle,
+            choice: this.choice,
+            scrollTick: this.scrollToTop,
+            cityScroll: this.cityScroll,
+            onProvince: (index: number) => this.chooseProvince(index),
+            onCity: (index: number) => this.chooseCity(index),
+            onScroll: (offset: number) => (this.cityScroll = offset),
+          }),
+        })
+    this.overlay = overlay
     this.startLocation()
-    return result
+    return overlay.result
   }
 
   startLocation(): void {
@@ -204,15 +220,10 @@ export class ChooseCityView {
     }
   }
 
+  /** Completes the open sheet at most once; the barrier and the system back complete it with null. */
   private finish(result: ChooseCityResult): void {
-    if (this.opening) this.finishOpening(this.opening, result)
-  }
-
-  private finishOpening(opening: Opening, result: ChooseCityResult): void {
-    if (opening.done) return
-    opening.done = true
-    if (this.opening === opening) this.opening = null
-    opening.handle?.close()
-    opening.resolve(result && !Array.isArray(result) ? { ...result } : result)
+    const overlay = this.overlay
+    this.overlay = null
+    overlay?.close(result && !Array.isArray(result) ? { ...result } : result)
   }
 }

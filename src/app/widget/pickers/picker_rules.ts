@@ -1,5 +1,20 @@
 // The choosing rules of the pickers, kept apart from the sheets so they read as tables.
 
+/** A date of the date wheels, as texts without leading zeros. */
+export interface PickedDate {
+  year: string
+  month: string
+  day: string
+}
+
+/** The order-taking hours; no order between start and end is enforced. */
+export interface OpenTime {
+  startHour: number
+  startMinute: number
+  endHour: number
+  endMinute: number
+}
+
 /** The options that stand for every option. */
 export const ALL_OPTIONS = ['全部', '不限'] as const
 

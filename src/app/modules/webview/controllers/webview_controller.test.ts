@@ -10,8 +10,8 @@ vi.mock('@/app/widget/picker_item', async () => {
   const { BaseBottomAlertView } = await import('@/app/widget/base_bottom_alert_view')
   return {
     PickerItem: class {
-      showPicker(content: never, context: unknown, props: Record<string, unknown> = {}) {
-        return new BaseBottomAlertView().show(context, false, true, content, props)
+      showPicker({ view, props = {} }: { view: never; props?: Record<string, unknown> }) {
+        return new BaseBottomAlertView().show({ view, props, avoidKeyboard: true })
       }
     },
   }
@@ -375,10 +375,22 @@ describe('sharing', () => {
     const { c, web } = open({ url: PAGE() })
     web.post({ action: 'toShare' }, PAGE())
     const sheet = routeManager.stack.find((e) => e.kind === 'sheet')!
-    ;(sheet.props.onPick as (t: string) => void)('copy')
+    ;(sheet.props.onDone as (t: string) => void)('copy')
     expect(routeManager.stack.some((e) => e.kind === 'sheet')).toBe(false)
     await until(() => toasts.length > 0)
     expect(toasts).toEqual(['正在审核中'])
     void c
+  })
+
+  it('"取消" closes the sheet and shares nothing', async () => {
+    await signIn('approved')
+    const { c } = open({ url: PAGE() })
+    const share = vi.spyOn(c, 'share')
+    const opening = c.openShare()
+    const sheet = routeManager.stack.find((e) => e.kind === 'sheet')!
+    ;(sheet.props.onCancel as () => void)()
+    await opening
+    expect(routeManager.stack.some((e) => e.kind === 'sheet')).toBe(false)
+    expect(share).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
-import { markRaw, ref } from 'vue'
+import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
-import { routeManager, type EntryHandle } from '@/app/core/route_manager'
+import { routeManager } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
@@ -12,7 +12,7 @@ import { Nonet } from '@/app/tools/nonet'
 import { copyText } from '@/app/platform/clipboard'
 import { WeChat } from '@/app/platform/wechat'
 import { AppWebView, type WebViewHandle } from '@/app/platform/web_view'
-import ShareSheet from '../views/share_sheet.vue'
+import { showShareSheet, type ShareTarget } from '../views/share_sheet'
 import { BridgeError, isSiteAddress, readBridgeMessage, readWebviewArgs, withoutToken, type BridgeAction } from './webview_args'
 
 export const CHANNEL = 'FlutterChannel'
@@ -31,8 +31,6 @@ export const INJECTED_SCRIPT = `(function () {
   document.addEventListener('contextmenu', function (e) { e.preventDefault(); });
   document.addEventListener('selectstart', function (e) { e.preventDefault(); });
 })();`
-
-export type ShareTarget = 'session' | 'timeline' | 'copy'
 
 const ROUTE_CLUE = '/clue'
 const ROUTE_MONEY = '/money'
@@ -132,24 +130,17 @@ export class WebviewController implements Controller {
         void routeManager.open(ROUTE_MONEY, { from: 'pay', canBack: 'true' })
         return
       case 'toShare':
-        this.openShare()
+        void this.openShare()
         return
       case 'unknown':
         logger.debug('未知类型的消息: ', message)
     }
   }
 
-  /** Opens the share sheet; the sheet closes before the chosen share runs. */
-  openShare(): EntryHandle {
-    let handle: EntryHandle | null = null
-    handle = this.picker.showPicker(markRaw(ShareSheet), this, {
-      onPick: (target: ShareTarget) => {
-        handle?.close()
-        void this.share(target)
-      },
-      onCancel: () => handle?.close(),
-    })
-    return handle
+  /** Opens the share sheet; the sheet is closed before the chosen share runs. */
+  async openShare(): Promise<void> {
+    const target = await showShareSheet(this.picker)
+    if (target && !this.closed) await this.share(target)
   }
 
   async share(target: ShareTarget): Promise<void> {

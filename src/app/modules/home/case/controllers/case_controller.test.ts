@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { routeManager } from '@/app/core/route_manager'
 import { SaveService } from '@/app/tools/save_service'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
@@ -46,7 +47,7 @@ async function signIn(who: Record<string, string>, status: string | null = 'appr
 
 /** The open multiple-choice sheet, driven through the props it was opened with. */
 function multiChoice() {
-  return routeManager.top?.props as { onToggle: (o: string) => void; onSure: () => void; onCancel: () => void }
+  return routeManager.top?.props as { onToggle: (o: string) => void; onDone: () => void; onCancel: () => void }
 }
 
 let toasts: string[]
@@ -64,7 +65,7 @@ beforeEach(async () => {
   prompts = 0
   controllers = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(() => void prompts++)
+  vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(async () => (prompts++, null))
   await control('reset')
   await signIn({ phoneNumber: '13857126408' })
 })
@@ -181,7 +182,8 @@ describe('the quality filter', () => {
     await c.chooseEvent(0)
     const sheet = multiChoice()
     for (const option of taps) sheet.onToggle(option)
-    sheet.onSure()
+    sheet.onDone()
+    await flushPromises()
     expect(c.filterLabels.value).toEqual([label, '案件类型', '全国'])
     expect((await nthList(c, 1)).caseLevelList).toEqual(levels)
     if (levels) expect(c.rows.value.every((r) => levels.includes(String(r.caseLevel)))).toBe(true)
@@ -192,7 +194,8 @@ describe('the quality filter', () => {
     for (const level of ['高分', '折扣']) {
       await c.chooseEvent(0)
       multiChoice().onToggle(level)
-      multiChoice().onSure()
+      multiChoice().onDone()
+      await flushPromises()
     }
     expect(c.filterLabels.value[0]).toBe('高分,折扣')
     expect((await nthList(c, 2)).caseLevelList).toEqual(['1', '3'])

@@ -9,7 +9,7 @@ import { ChooseCityView } from '@/app/widget/choose_city_view'
 import { PickerItem } from '@/app/widget/picker_item'
 import { CaseTypeAlert, type CaseTypeRecord } from '@/app/widget/case_type_alert'
 import { CaseList, caseListQuery, openCaseDetail, type CaseOrder, type PlazaFilters } from '@/app/domain/case_source/case_order'
-import CaseRulesView from '../views/case_rules_view.vue'
+import { showCaseRules, type CaseRule } from '../views/case_rules'
 
 export const QUALITY_OPTIONS: readonly string[] = ['全部', '高分', '优质', '折扣', '特惠']
 
@@ -19,7 +19,7 @@ export const PROMISES: ReadonlyArray<{ picture: string; title: string }> = [
   { picture: 'chenganhou-icon', title: '成案后平台不收取分成' },
 ]
 
-export const CASE_RULES: ReadonlyArray<{ title: string; content: string }> = [
+export const CASE_RULES: readonly CaseRule[] = [
   { title: '高分案源', content: '案源描述清晰＋案源评分较高＋标的额较高的线索' },
   { title: '优质案源', content: '案源描述清晰＋案源评分较高' },
   { title: '特惠案源', content: '价格优惠的线索' },
@@ -172,22 +172,22 @@ export class CaseController {
   /** A tap on filter label `index`; every filter is for certified lawyers only. */
   async chooseEvent(index: number): Promise<void> {
     if (!(await BaseManager.instance.dealCertification())) return
-    if (index === 0) this.orderTypeSelect()
+    if (index === 0) void this.orderTypeSelect()
     else if (index === 1) this.caseType()
     else if (index === 2) await this.pickCity()
   }
 
-  orderTypeSelect(): void {
-    this.pickerItem.showMultiChoicePicker(null, '案源质量', QUALITY_OPTIONS, this.levels, (result) => {
-      this.levels = [...result]
-      this.setLabel(0, qualityLabel(this.levels))
-      this.startRefresh()
-    })
+  async orderTypeSelect(): Promise<void> {
+    const levels = await this.pickerItem.showMultiChoicePicker({ title: '案源质量', options: QUALITY_OPTIONS, current: this.levels })
+    if (!levels || this.closed) return
+    this.levels = [...levels]
+    this.setLabel(0, qualityLabel(this.levels))
+    this.startRefresh()
   }
 
   /** The case types are fetched once per page, then the sheet opens from the cache. */
   caseType(): void {
-    if (this.caseTypeCache.length) return this.showCase()
+    if (this.caseTypeCache.length) return void this.showCase()
     if (this.typesLoading) return
     this.typesLoading = true
     void this.http.get(
@@ -200,20 +200,20 @@ export class CaseController {
         const list = isPlainObject(reply.data) ? reply.data.caseTypeList : undefined
         if (Array.isArray(list)) this.caseTypeCache.push(...list.filter((t): t is CaseTypeRecord => isPlainObject(t)))
         // A reply without types has nothing to choose from.
-        if (this.caseTypeCache.length && !this.closed) this.showCase()
+        if (this.caseTypeCache.length && !this.closed) void this.showCase()
       },
     )
   }
 
-  showCase(): void {
-    this.caseTypeAlert.show(this.caseTypeCache, this.caseTypes, (selection) => {
-      // The sheet's placeholder stands for nothing chosen; dropping it from the sheet's own list
-      // lets every later choice, one type or none, count.
-      for (let i = selection.length - 1; i >= 0; i--) if (isEmptyRecord(selection[i])) selection.splice(i, 1)
-      this.caseTypes = [...selection]
-      this.setLabel(1, '案件类型')
-      this.startRefresh()
-    })
+  async showCase(): Promise<void> {
+    const selection = await this.caseTypeAlert.show({ types: this.caseTypeCache, chosen: this.caseTypes })
+    if (!selection || this.closed) return
+    // The sheet's placeholder stands for nothing chosen; dropping it from the sheet's own list
+    // lets every later choice, one type or none, count.
+    for (let i = selection.length - 1; i >= 0; i--) if (isEmptyRecord(selection[i])) selection.splice(i, 1)
+    this.caseTypes = [...selection]
+    this.setLabel(1, '案件类型')
+    this.startRefresh()
   }
 
   async pickCity(): Promise<void> {
@@ -245,7 +245,7 @@ export class CaseController {
   }
 
   ruleEvent(): void {
-    this.alertView.showWidget(CaseRulesView, { rules: CASE_RULES })
+    void showCaseRules(this.alertView, CASE_RULES)
   }
 
   readonly _onScroll = (offset: number): void => {

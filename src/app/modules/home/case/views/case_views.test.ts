@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { routeManager } from '@/app/core/route_manager'
 import CaseCard from '@/app/widget/case_card.vue'
+import { BaseAlertView } from '@/app/widget/base_alert_view'
+import { showLoading } from '@/app/widget/loading'
+import { CASE_RULES } from '../controllers/case_controller'
+import { useSheetStage } from '../../../../../../tests/support/sheet_stage'
 import OwnProvinceSwitch from './own_province_switch.vue'
+import { showCaseRules } from './case_rules'
 
 const row = {
   caseId: 1001,
@@ -47,5 +53,25 @@ describe('the only-my-province switch', () => {
     await off.trigger('click')
     expect(off.emitted('toggle')).toHaveLength(1)
     expect(off.find('img').attributes('src')).toBe('assets/images/gouxuan_icon.png')
+  })
+})
+
+describe('the rules dialog', () => {
+  const stage = useSheetStage()
+
+  it.each([
+    ['"我了解了"', '.case-rules__ok'],
+    ['the close icon', '.case-rules__close'],
+  ])('%s closes the dialog itself, not whatever stands above it', async (_label, control) => {
+    const closed = showCaseRules(new BaseAlertView(), CASE_RULES)
+    await flushPromises()
+    expect(stage.texts('.case-rules__name')).toEqual(['高分案源:', '优质案源:', '特惠案源:', '折扣案源:', '抢单流程:'])
+    const loading = showLoading()
+    await flushPromises()
+    await stage.wrapper.find(control).trigger('click')
+    await closed
+    expect(stage.wrapper.find('.case-rules').exists()).toBe(false)
+    expect(loading.isOpen()).toBe(true)
+    expect(routeManager.stack.map((e) => e.kind)).toEqual(['page', 'dialog'])
   })
 })
