@@ -109,13 +109,17 @@ export async function storeLogin(
  * and nothing stored; then waits until nothing matching `leftover` is on screen.
  */
 export async function resetHarness(app: AppSession, leftover: string): Promise<void> {
-  await app.control('reset')
+  type Harness = { events: string[]; home(): void; restart(): Promise<void> }
+  // Pages and the login go first, so that nothing of the last test asks the fresh stand-in.
   await app.page.evaluate(() => {
-    const harness = (window as unknown as { harness: { events: string[]; home(): void; restart(): void } }).harness
-    harness.restart()
-    harness.events.length = 0
-    harness.home()
+    ;(window as unknown as { harness: Harness }).harness.home()
     localStorage.clear()
   })
   await app.page.waitForFunction((selector) => !document.querySelector(selector), leftover)
+  await app.control('reset')
+  await app.page.evaluate(async () => {
+    const harness = (window as unknown as { harness: Harness }).harness
+    await harness.restart()
+    harness.events.length = 0
+  })
 }

@@ -15,17 +15,20 @@ import { BaseManager, type PayCenterTab } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { sessionEvents } from '@/app/tools/session_events'
 import { installAppServices, startRoutes } from '@/app/start/app_services'
+import { OneTap } from '@/app/platform/one_tap'
 
 installScreenUnits()
 const blank = () => import('./harness_page.vue')
 const events: string[] = []
 // The app's own wiring; the harness only records what the services were told.
-function install(): void {
+async function install(): Promise<void> {
+  // A login page left by the last test's forced logout goes with its process.
+  await OneTap.dismissLoginAuthView().catch(() => undefined)
   installAppServices()
   sessionEvents.on('needsCertification', () => void events.push('certification-prompt'))
   sessionEvents.on('forcedLogout', () => void events.push('forced-logout'))
 }
-install()
+void install()
 startRoutes('/home', [
   { name: '/home', view: blank },
   { name: '/page', view: blank },
