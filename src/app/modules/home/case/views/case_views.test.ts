@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CaseCard from '@/app/widget/case_card.vue'
+import type { CaseOrder } from '@/app/domain/case_source/case_order'
 import OwnProvinceSwitch from './own_province_switch.vue'
 
-const row = {
+const row: CaseOrder = {
   caseId: 1001,
   caseType: '婚姻家事',
   caseLevel: 1,
   province: '浙江省',
   location: '杭州市',
-  createTime: '2026-12-21 11:00:00',
+  createTime: new Date(2026, 11, 21, 11, 0, 0),
   description: '结婚八年，想起诉离婚。',
   caseStatus: 0,
   currentLimit: 3,
