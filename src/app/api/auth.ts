@@ -33,7 +33,7 @@ export function decodeUserInfo(value: unknown): UserInfo | null {
   if (!raw) return null
   const info: UserInfo = { ...raw }
   for (const key of USER_TEXTS) if (key in raw) info[key] = raw[key] === null ? null : text(raw[key])
-  if ('userId' in raw) info.userId = typeof raw.userId === 'number' ? raw.userId : text(raw.userId)
+  if ('userId' in raw) info.userId = typeof raw.userId === 'number' || raw.userId === null ? raw.userId : text(raw.userId)
   return info
 }
 

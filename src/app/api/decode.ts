@@ -39,8 +39,10 @@ export function money(value: unknown): number | null {
   else if (typeof value === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) n = Number(value)
   else return null
   if (!Number.isFinite(n)) return null
-  // The epsilon keeps 1.005 from rounding down through its binary form.
-  const cents = Math.round((Math.abs(n) + Number.EPSILON) * 100)
+  if (Number.isInteger(n)) return n === 0 ? 0 : n
+  // Shifting by the text's exponent rounds 1.005 as written, not as its binary neighbour 1.00499…
+  const shifted = /e/i.test(String(n)) ? n * 100 : Number(`${n}e2`)
+  const cents = Math.round(Math.abs(shifted))
   return cents === 0 ? 0 : (Math.sign(n) * cents) / 100
 }
 

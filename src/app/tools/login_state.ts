@@ -30,7 +30,7 @@ export type CertificationStatus = 'approved' | 'pending' | 'rejected'
  */
 export interface UserInfo {
   /** Its text form is the push alias */
-  userId?: string | number
+  userId?: string | number | null
   realName?: string | null
   phoneNumber?: string | null
   certificationStatus?: CertificationStatus | string | null

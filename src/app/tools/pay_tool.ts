@@ -7,8 +7,6 @@ import { WeChat, type WeChatPayRequest, type WeChatResponse } from '@/app/platfo
 import { BaseAlertView } from '@/app/widget/base_alert_view'
 import { Nonet } from '@/app/tools/nonet'
 
-export type { AlipayResult, PayOrderQuery, WechatPayOrder } from '@/app/api/pay'
-
 /** (true, "") on success; (false, the reason) on failure; an Alipay failure's reason may be absent. */
 export type PayResultCallback = (ok: boolean, message: string | undefined) => void
 export type ApplePayCallback = (ok: boolean, purchase: Record<string, unknown>) => void

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { routeManager, type EntryHandle } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { AutoLoginTimer } from '@/app/tools/auto_login'
-import { authApi, type InviteDetail } from '@/app/api/auth'
+import { authApi } from '@/app/api/auth'
 import { BaseBottomAlertView } from './base_bottom_alert_view'
 import IdentificationAlertView from './identification_alert_view.vue'
 
@@ -24,7 +24,7 @@ export class IdentificationAlert {
     // Recorded whatever the request does, so the daily reminder won't try again today.
     AutoLoginTimer.saveTime()
     // A reply without the details shows no sheet.
-    void authApi.inviteDetail(this.http, () => {}, (detail: InviteDetail) => {
+    void authApi.inviteDetail(this.http, () => {}, (detail) => {
       this.handle = this.alertView.show(null, true, true, IdentificationAlertView, { alert: this, detail })
     })
   }

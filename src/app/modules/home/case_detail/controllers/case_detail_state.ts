@@ -77,12 +77,11 @@ export function detailState(
   let actionState: ActionState = 0
   let flowStep = -1
   let phone = HIDDEN_PHONE
-  const known = () => record.userPhoneNumber
   switch (kindOf(args)) {
     case 'LAWYER_CASE': {
       const taken = record.caseStatus ?? 0
       if (record.status === 'success') {
-        phone = known()
+        phone = record.userPhoneNumber
         ;[flowStep, actionState] = taken === 300 ? [1, 0] : [2, 4]
         break
       }
@@ -95,17 +94,17 @@ export function detailState(
       break
     }
     case 'CASE_RESOURCE':
-      phone = known()
+      phone = record.userPhoneNumber
       ;[flowStep, actionState] = [2, 4]
       break
     default:
       switch (record.dispatchStatus) {
         case 'ACCEPTED':
-          phone = known()
+          phone = record.userPhoneNumber
           ;[flowStep, actionState] = [1, 4]
           break
         case 'COMPLETED':
-          phone = known()
+          phone = record.userPhoneNumber
           ;[flowStep, actionState] = [2, 0]
           break
         case 'WAITING':

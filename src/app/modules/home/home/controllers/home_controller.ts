@@ -12,8 +12,6 @@ import { px, screen } from '@/app/tools/screen'
 import { RepaintBoundaryKey, type Picture } from '@/app/widget/repaint_boundary'
 import { CaseList, openCaseDetail, type CaseOrder } from '@/app/domain/case_source/case_order'
 
-export type { ImageInfoRecord } from '@/app/api/cases'
-
 export interface HomeEntry {
   image: string
   title: string
