@@ -568,37 +568,36 @@ function loadingGif(): Uint8Array {
   for (let f = 0; f < frames; f++) {
     const t = f / frames
     const rgba = new Uint8Array(w * h * 4)
-    const colour: Array<[number, number, number]> = []
-    const radius: number[] = []
-    for (let i = 0; i < dots.length; i++) {
+    const rings = dots.map((centre, i) => {
       const phase = (((t - i / dots.length) % 1) + 1) % 1
       const e = Math.pow(0.5 + 0.5 * Math.cos(2 * Math.PI * phase), 1.6)
-      radius.push(8 + 6 * e)
-      colour.push([0, 1, 2].map((k) => pale[k] + (orange[k] - pale[k]) * e) as [number, number, number])
-    }
+      const colour = pale.map((from, k) => from + (orange[k as 0 | 1 | 2] - from) * e) as [number, number, number]
+      return { centre, radius: 8 + 6 * e, colour }
+    })
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         let a = 0
-        let dot = -1
-        for (let i = 0; i < dots.length; i++) {
-          if (Math.abs(x + 0.5 - dots[i]) > radius[i] + 1 || Math.abs(y + 0.5 - cy) > radius[i] + 1) continue
+        let dot: (typeof rings)[number] | null = null
+        for (const ring of rings) {
+          const { centre, radius } = ring
+          if (Math.abs(x + 0.5 - centre) > radius + 1 || Math.abs(y + 0.5 - cy) > radius + 1) continue
           let hit = 0
           for (let sy = 0; sy < ss; sy++) {
             for (let sx = 0; sx < ss; sx++) {
-              const dx = x + (sx + 0.5) / ss - dots[i]
+              const dx = x + (sx + 0.5) / ss - centre
               const dy = y + (sy + 0.5) / ss - cy
-              if (dx * dx + dy * dy <= radius[i] * radius[i]) hit++
+              if (dx * dx + dy * dy <= radius * radius) hit++
             }
           }
           if (hit > 0) {
             a = hit / (ss * ss)
-            dot = i
+            dot = ring
           }
         }
         const p = (y * w + x) * 4
-        if (dot < 0 || a < 0.3) continue
-        const c = colour[dot]
-        for (let k = 0; k < 3; k++) rgba[p + k] = Math.round(matte[k] + (c[k] - matte[k]) * a)
+        if (!dot || a < 0.3) continue
+        const c = dot.colour
+        for (const k of [0, 1, 2] as const) rgba[p + k] = Math.round(matte[k] + (c[k] - matte[k]) * a)
         rgba[p + 3] = 255
       }
     }
@@ -606,14 +605,14 @@ function loadingGif(): Uint8Array {
   }
   // One shared palette: slot 0 is the transparent colour, the rest come from every frame's opaque pixels.
   const opaque: number[] = []
-  for (const fr of rgbaFrames) for (let p = 0; p < fr.length; p += 4) if (fr[p + 3]) opaque.push(fr[p], fr[p + 1], fr[p + 2], 255)
+  for (const fr of rgbaFrames) for (let p = 0; p < fr.length; p += 4) if (fr[p + 3]) opaque.push(fr[p] ?? 0, fr[p + 1] ?? 0, fr[p + 2] ?? 0, 255)
   const colours = gifenc.quantize(Uint8Array.from(opaque), 255)
   const palette: Palette = [[255, 255, 255], ...colours]
   const gif = gifenc.GIFEncoder()
   for (const fr of rgbaFrames) {
     const idx = gifenc.applyPalette(fr, colours)
     const out = new Uint8Array(w * h)
-    for (let i = 0; i < out.length; i++) out[i] = fr[i * 4 + 3] ? idx[i] + 1 : 0
+    for (let i = 0; i < out.length; i++) out[i] = fr[i * 4 + 3] ? (idx[i] ?? 0) + 1 : 0
     gif.writeFrame(out, w, h, { palette, delay, repeat: 0, transparent: true, transparentIndex: 0 })
   }
   gif.finish()

@@ -24,5 +24,5 @@ export function useStandIn(): { standIn: StandIn; url: string; control: Control 
 export async function signInAs(control: Control, who: Record<string, string>): Promise<void> {
   const { token, userInfo } = await control('login', who)
   await SaveService.setData('token', token)
-  for (const [key, value] of Object.entries(userInfo as Record<string, unknown>)) await SaveService.setData(key, value)
+  for (const [key, value] of Object.entries(userInfo as Record<string, unknown>)) await SaveService.setUserField(key, value)
 }

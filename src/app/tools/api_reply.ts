@@ -8,11 +8,9 @@ export interface ApiReply<D = unknown> {
 }
 
 export type FailureCallback = (reason: string) => void
-export type SuccessCallback<D = any> = (reply: ApiReply<D>) => void
+export type SuccessCallback<D = unknown> = (reply: ApiReply<D>) => void
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isPlainObject } from '@/app/api/decode'
 
 /** The text form of a value; null and undefined read "null". */
 export function textOf(value: unknown): string {

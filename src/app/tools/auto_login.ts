@@ -7,7 +7,8 @@ import { BaseManager } from './base_manager'
 import { BuildSettings } from './build_settings'
 import { HttpsClient } from './httpsClient'
 import { SaveService } from './save_service'
-import { isPlainObject, textOf } from './api_reply'
+import { textOf } from './api_reply'
+import { authApi } from '@/app/api/auth'
 import { logger } from './logger'
 import { screen } from './screen'
 
@@ -156,18 +157,12 @@ export class AutoLogin {
       return
     }
     const from = await BaseManager.instance.getFrom()
-    void this.http.post(
-      '/lawyer-auth/loginWithOneClickAuth',
-      () => {},
-      (reply) => {
-        logger.debug('一键登录成功')
-        const info = isPlainObject(reply.data) ? reply.data.userInfo : undefined
-        if (isPlainObject(info)) BaseManager.instance.saveUserInfo(info, true)
-        Nonet.show('登录成功')
-        void this.sdk.dismissLoginAuthView().catch(() => undefined)
-      },
-      { data: { loginToken: result.message, from } },
-    )
+    void authApi.loginWithOneClickAuth(this.http, { loginToken: result.message, from }, () => {}, (info) => {
+      logger.debug('一键登录成功')
+      if (info) BaseManager.instance.saveUserInfo(info, true)
+      Nonet.show('登录成功')
+      void this.sdk.dismissLoginAuthView().catch(() => undefined)
+    })
   }
 
   private onSetup(event: OneTapEvent): void {

@@ -62,7 +62,7 @@ export class BaseManager {
       sessionEvents.emit('loggedIn', { userId: textOf(info.userId) })
       void SaveService.removeData('autoTime')
     }
-    for (const [key, value] of Object.entries(info)) void SaveService.setData(key, value)
+    for (const [key, value] of Object.entries(info)) void SaveService.setUserField(key, value)
   }
 
   async isHadLogin(): Promise<boolean> {

@@ -21,6 +21,8 @@ describe('changeTimeToAgo', () => {
     ['2 hours in the future', ago(-2 * HOUR), '刚刚'],
     ['a T-separated text', '2026-06-20T11:30:00', '30分钟前'],
     ['a text with a zone', '2026-06-20T03:00:00Z', formatZoned('2026-06-20T03:00:00Z')],
+    ['an hour alone', '2026-06-20T10', '2小时前'],
+    ['a date alone, long ago', '2026-06-01', '06-01'],
   ])('%s', (_name, text, expected) => {
     expect(changeTimeToAgo(text, now)).toBe(expected)
   })
@@ -58,6 +60,21 @@ describe('changeTime and assets', () => {
   it('formats with the app-wide pattern', () => {
     expect(changeTime('2026-03-04T05:06:07', 'yyyy-MM-dd HH:mm:ss')).toBe('2026-03-04 05:06:07')
     expect(changeTime(null, 'yyyy')).toBe('')
+  })
+
+  it.each([
+    ['an hour alone', '2026-03-04T05', '2026-03-04 05:00:00'],
+    ['minutes without seconds', '2026-03-04 05:06', '2026-03-04 05:06:00'],
+    ['a date alone', '2026-03-04', '2026-03-04 00:00:00'],
+    ['fractional seconds', '2026-03-04 05:06:07.891234', '2026-03-04 05:06:07'],
+    ['an offset without a colon', '2026-03-04T05:06:07+0800', formatDate(new Date(Date.UTC(2026, 2, 3, 21, 6, 7)), 'yyyy-MM-dd HH:mm:ss')],
+    ['an offset of hours', '2026-03-04T05:06:07+08', formatDate(new Date(Date.UTC(2026, 2, 3, 21, 6, 7)), 'yyyy-MM-dd HH:mm:ss')],
+  ])('reads %s', (_name, text, shown) => {
+    expect(changeTime(text, 'yyyy-MM-dd HH:mm:ss')).toBe(shown)
+  })
+
+  it('fails on a text that is no date-time', () => {
+    for (const text of ['2026-02-30', '2026/03/04', '']) expect(() => changeTime(text, 'yyyy')).toThrow(RangeError)
   })
 
   it('builds asset and image paths', () => {

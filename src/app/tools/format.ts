@@ -1,20 +1,11 @@
 // Date and money texts shown in lists and details.
+import { date } from '@/app/api/decode'
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6})\d*)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/
-
-/** Parses an ISO 8601 date-time (space or T between); a text without a zone is local time. */
-export function parseDateTime(text: string): Date {
-  const m = ISO.exec(text.trim())
-  if (!m) throw new RangeError(`Invalid date format: ${text}`)
-  const [, y, mo, d, hh = '0', mm = '0', ss = '0', frac = '', zone] = m
-  const ms = Math.trunc(Number((frac + '000000').slice(0, 6)) / 1000)
-  if (!zone) return new Date(+y!, +mo! - 1, +d!, +hh, +mm, +ss, ms)
-  const utc = Date.UTC(+y!, +mo! - 1, +d!, +hh, +mm, +ss, ms)
-  if (zone === 'Z') return new Date(utc)
-  const sign = zone[0] === '-' ? -1 : 1
-  const digits = zone.slice(1).replace(':', '')
-  const offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4)))
-  return new Date(utc - offset * 60_000)
+/** Reads a back-end date-time; a text that is none fails with a format error. */
+function parseDateTime(text: string): Date {
+  const parsed = date(text)
+  if (!parsed) throw new RangeError(`Invalid date format: ${text}`)
+  return parsed
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
@@ -64,7 +55,11 @@ const DAY = 24 * HOUR
 
 export function changeTimeToAgo(text: string | null | undefined, now: Date = new Date()): string {
   if (text == null) return ''
-  const then = parseDateTime(text)
+  return timeAgo(parseDateTime(text), now)
+}
+
+/** How long ago a time was, as a list row says it. */
+export function timeAgo(then: Date, now: Date = new Date()): string {
   const diff = now.getTime() - then.getTime()
   const minutes = Math.trunc(diff / MINUTE)
   const hours = Math.trunc(diff / HOUR)

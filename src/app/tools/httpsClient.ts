@@ -74,7 +74,7 @@ export class HttpsClient {
     HttpsClient.connection.receiveTimeoutMs = BuildSettings.timeoutMs
   }
 
-  get<D = any>(path: string, onFail: FailureCallback, onOk: SuccessCallback<D>, data?: QueryMap): Promise<void> {
+  get<D = unknown>(path: string, onFail: FailureCallback, onOk: SuccessCallback<D>, data?: QueryMap): Promise<void> {
     return this.guard(onFail, async () => {
       const headers = await tokenHeader()
       logger.debug('请求链接:', path, ...(data ? ['\n,请求参数:', data] : []))
@@ -83,7 +83,7 @@ export class HttpsClient {
     })
   }
 
-  post<D = any>(
+  post<D = unknown>(
     path: string,
     onFail: FailureCallback,
     onOk: SuccessCallback<D>,
@@ -92,7 +92,7 @@ export class HttpsClient {
     return this.withBody('POST', path, onFail, onOk, options)
   }
 
-  put<D = any>(
+  put<D = unknown>(
     path: string,
     onFail: FailureCallback,
     onOk: SuccessCallback<D>,
@@ -101,7 +101,7 @@ export class HttpsClient {
     return this.withBody('PUT', path, onFail, onOk, options)
   }
 
-  uploadMultipleFile<D = any>(
+  uploadMultipleFile<D = unknown>(
     files: readonly UploadFile[],
     location: string,
     onFail: FailureCallback,

@@ -24,17 +24,22 @@ export const LoginKeys = ['token', 'userId', 'realName', 'phoneNumber', 'certifi
 /** The stored "certificationStatus"; absent means never applied. */
 export type CertificationStatus = 'approved' | 'pending' | 'rejected'
 
-/** The lawyer's account record of the login and user-info replies; stored key by key. */
+/**
+ * The lawyer's account record of the login and user-info replies; stored key by key. Only the
+ * keys a reply carries are present; null is a value the back end cleared.
+ */
 export interface UserInfo {
-  userId?: unknown
-  realName?: string
-  phoneNumber?: string
+  /** Its text form is the push alias */
+  userId?: string | number | null
+  realName?: string | null
+  phoneNumber?: string | null
   certificationStatus?: CertificationStatus | string | null
-  avatar?: string
-  locationCode?: string
-  lawFirm?: string
-  educationBackground?: string
-  honorsAwards?: string
-  personalProfile?: string
+  avatar?: string | null
+  locationCode?: string | null
+  lawFirm?: string | null
+  educationBackground?: string | null
+  honorsAwards?: string | null
+  personalProfile?: string | null
+  /** Entries the app does not read are stored as they came */
   [key: string]: unknown
 }

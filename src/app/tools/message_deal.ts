@@ -3,9 +3,10 @@ import { Nonet } from '@/app/tools/nonet'
 import { BaseManager } from './base_manager'
 import { BuildSettings } from './build_settings'
 import { HttpsClient } from './httpsClient'
-import { isPlainObject, textOf } from './api_reply'
 import { appSession } from './app_session'
 import { sessionEvents } from './session_events'
+import { authApi } from '@/app/api/auth'
+import { isPlainObject, wholeNumber } from '@/app/api/decode'
 
 /** The action values of a routing map. */
 export type JumpType =
@@ -35,11 +36,6 @@ export type JumpAction =
   | { kind: 'tab'; index: number }
 
 const BUSY_MS = 500
-
-function wholeNumber(value: unknown): number | null {
-  const text = textOf(value).trim()
-  return /^-?\d+$/.test(text) ? Number(text) : null
-}
 
 /** What a routing map asks for: "taskTag" over "jumpType" over "notificationType". */
 export function jumpAction(params: JumpParams): JumpAction {
@@ -103,16 +99,10 @@ export class MessageDeal {
         if (await BaseManager.instance.dealCertification()) Nonet.show('无需重复认证')
         return
       case 'invite':
-        void this.http.get(
-          'lawyer/user-lawyer/getUserInviteCode',
-          () => {},
-          (reply) => {
-            const code = isPlainObject(reply.data) ? reply.data.inviteCode : undefined
-            if (typeof code !== 'string' || !code) return
-            const url = `${BuildSettings.webSite()}/lawyer/invite?inviteCode=${encodeURIComponent(code)}`
-            void routeManager.open('/webview', { url, title: ' ', transparentAppBar: true })
-          },
-        )
+        void authApi.inviteCode(this.http, () => {}, (code) => {
+          const url = `${BuildSettings.webSite()}/lawyer/invite?inviteCode=${encodeURIComponent(code)}`
+          void routeManager.open('/webview', { url, title: ' ', transparentAppBar: true })
+        })
         return
       case 'recharge':
         void BaseManager.instance.pay()

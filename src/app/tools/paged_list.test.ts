@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { HttpsClient } from './httpsClient'
 import { PagedList, PageKeys } from './paged_list'
+import { isPlainObject } from '@/app/api/decode'
 
 // A list of 45 rows; a page number listed in `slow` answers late, one in `broken` with HTTP 500.
 let slow = new Set<number>()
@@ -55,7 +56,7 @@ describe('the paging rule', () => {
       listKey: 'caseOrders',
       request: (query, onFail, onOk) =>
         void new HttpsClient().get('order/case-order/list', onFail, (r) => (replies++, onOk(r)), { ...query, v: version }),
-      mapRow: (raw) => (typeof raw.id === 'number' ? { id: raw.id, v: String(raw.v) } : null),
+      decodeRow: (raw) => (isPlainObject(raw) && typeof raw.id === 'number' ? { id: raw.id, v: String(raw.v) } : null),
     })
 
   beforeEach(() => {

@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { isPlainObject, type ApiReply, type FailureCallback, type SuccessCallback } from './api_reply'
+import { recordPage } from '@/app/api/decode'
+import type { FailureCallback, SuccessCallback } from './api_reply'
 
 /** The three spellings of the paging keys. */
 export const PageKeys = {
@@ -21,23 +22,14 @@ export interface PagedListOptions<Row> {
   keys: PageKeySpelling
   /** The reply's data key whose "records" holds the rows. */
   listKey: string
+  /** Reads one row of the reply; null leaves it out. */
+  decodeRow: (raw: unknown) => Row | null
   /** Sends the page's request with the paging query and its own filters. */
   request: (query: PageQuery, onFail: FailureCallback, onOk: SuccessCallback) => void
-  /** Turns a raw row into a shown row; null drops it. */
-  mapRow?: (raw: Record<string, unknown>) => Row | null
-}
-
-/** The rows of a page in a reply, or null when the reply has no such page. */
-export function recordsOf(reply: ApiReply, listKey: string): Record<string, unknown>[] | null {
-  const data = reply.data
-  if (!isPlainObject(data)) return null
-  const page = data[listKey]
-  if (!isPlainObject(page) || !Array.isArray(page.records)) return null
-  return page.records.filter(isPlainObject)
 }
 
 /** The one paging rule of every list: page 1 on refresh, the next page on load-more. */
-export class PagedList<Row = Record<string, unknown>> {
+export class PagedList<Row> {
   readonly rows: Ref<Row[]> = shallowRef([])
   readonly empty = ref(false)
   readonly footer = ref<FooterState>('idle')
@@ -58,22 +50,22 @@ export class PagedList<Row = Record<string, unknown>> {
       this.footer.value = 'loading'
     }
     const generation = this.generation
-    const { keys, pageSize, listKey, mapRow } = this.options
+    const { keys, pageSize, listKey, decodeRow } = this.options
     this.options.request(
       { [keys.page]: this.pageNum, [keys.size]: pageSize },
       () => {},
       (reply) => {
         // A reply to a request older than the latest first page would show stale rows.
         if (generation !== this.generation) return
-        const raw = recordsOf(reply, listKey)
-        if (!raw) return
-        const page = mapRow ? raw.map(mapRow).filter((row): row is Row => row !== null) : (raw as Row[])
-        this.footer.value = raw.length >= pageSize ? 'idle' : 'noMore'
+        const page = recordPage(reply.data, listKey, decodeRow)
+        if (!page) return
+        // Rows left out still count: a full page means more may follow.
+        this.footer.value = page.size >= pageSize ? 'idle' : 'noMore'
         if (first) {
-          this.empty.value = page.length === 0
-          this.rows.value = page
+          this.empty.value = page.rows.length === 0
+          this.rows.value = page.rows
         } else {
-          this.rows.value = [...this.rows.value, ...page]
+          this.rows.value = [...this.rows.value, ...page.rows]
         }
       },
     )

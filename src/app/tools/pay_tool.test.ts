@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PayTool, wechatPayRequest } from './pay_tool'
+import { decodeWechatPayOrder } from '@/app/api/pay'
 import { logger } from './logger'
 import { Nonet } from '@/app/tools/nonet'
 import { routeManager } from '@/app/core/route_manager'
@@ -8,7 +9,9 @@ import { WeChat, type WeChatResponse } from '@/app/platform/wechat'
 import { simHooks } from '@/app/platform/sim'
 import { AlipayWeb } from '@/app/platform/alipay/web'
 
-const ORDER = { appid: 'wxapp', partnerid: '1650', prepayid: 'wx123', noncestr: 'abc', timestamp: '1718000000', sign: 'SIGN' }
+// The order as the back end sends it, and as the order endpoint reads it.
+const SENT = { appid: 'wxapp', partnerid: '1650', prepayid: 'wx123', noncestr: 'abc', timestamp: '1718000000', sign: 'SIGN' }
+const ORDER = decodeWechatPayOrder(SENT)!
 
 let toasts: string[]
 let logs: string[]
@@ -45,14 +48,17 @@ describe('WeChat Pay', () => {
   })
 
   it.each([
-    ['a missing field', { ...ORDER, sign: undefined }],
-    ['a number in place of text', { ...ORDER, partnerid: 1650 }],
-    ['a time stamp with letters', { ...ORDER, timestamp: '17180a' }],
-    ['a fractional time stamp', { ...ORDER, timestamp: '1718000000.5' }],
+    ['a missing field', { ...SENT, sign: undefined }],
+    ['an empty field', { ...SENT, prepayid: '' }],
+    ['a number in place of text', { ...SENT, partnerid: 1650 }],
+    ['a time stamp with letters', { ...SENT, timestamp: '17180a' }],
+    ['a fractional time stamp', { ...SENT, timestamp: '1718000000.5' }],
+    ['a time stamp as a number', { ...SENT, timestamp: 1718000000 }],
+    ['a list', [SENT]],
     ['no order at all', undefined],
   ])('with %s closes the loading dialog and shows "支付失败"', async (_name, order) => {
     const { tool, results, callback } = payTool(true)
-    await tool.wxPay(order, callback)
+    await tool.wxPay(decodeWechatPayOrder(order), callback)
     expect(dialogs()).toBe(0)
     expect(toasts).toEqual(['支付失败'])
     expect(results).toEqual([[false, '支付失败']])

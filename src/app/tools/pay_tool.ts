@@ -1,26 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { logger } from './logger'
-import { isPlainObject, textOf } from './api_reply'
+import { decodeAlipayResult, type AlipayResult, type WechatPayOrder } from '@/app/api/pay'
 import { Alipay } from '@/app/platform/alipay'
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '@/app/platform/wechat'
 import { showLoading, type LoadingHandle } from '@/app/widget/loading'
 import { Nonet } from '@/app/tools/nonet'
-
-/** The query of an order request: WeChat Pay sends "quantity" 1 as well, Alipay only the product. */
-export type PayOrderQuery = { productId: unknown; quantity: 1 } | { productId: unknown }
-
-/** The WeChat order the back end made; every value is text, "timestamp" decimal digits. */
-export interface WechatPayOrder {
-  appid: string
-  partnerid: string
-  prepayid: string
-  noncestr: string
-  timestamp: string
-  sign: string
-}
-
-/** What the Alipay SDK answers: "resultStatus" (compared as text), "memo", and "result" for an authorisation. */
-export type AlipayResult = Record<string, unknown> & { resultStatus?: unknown; memo?: unknown; result?: unknown }
 
 /** (true, "") on success; (false, the reason) on failure; an Alipay failure's reason may be absent. */
 export type PayResultCallback = (ok: boolean, message: string | undefined) => void
@@ -31,22 +15,16 @@ export const PAY_FAILED = '支付失败'
 export const NOT_INSTALLED = '未安装支付软件'
 export const PAY_UNSUPPORTED = '暂不支持该支付方式'
 
-const ORDER_KEYS = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign'] as const
-
-/** The WeChat payment of an order, or null when a field is missing, not text, or the time stamp is no whole number. */
-export function wechatPayRequest(order: unknown): WeChatPayRequest | null {
-  if (!isPlainObject(order)) return null
-  for (const key of ORDER_KEYS) if (typeof order[key] !== 'string' || order[key] === '') return null
-  const o = order as unknown as WechatPayOrder
-  if (!/^\d+$/.test(o.timestamp) || !Number.isSafeInteger(Number(o.timestamp))) return null
+/** The WeChat payment of an order, with the fixed package value. */
+export function wechatPayRequest(order: WechatPayOrder): WeChatPayRequest {
   return {
-    appId: o.appid,
-    partnerId: o.partnerid,
-    prepayId: o.prepayid,
+    appId: order.appid,
+    partnerId: order.partnerid,
+    prepayId: order.prepayid,
     packageValue: 'Sign=WXPay',
-    nonceStr: o.noncestr,
-    timeStamp: Number(o.timestamp),
-    sign: o.sign,
+    nonceStr: order.noncestr,
+    timeStamp: order.timestamp,
+    sign: order.sign,
   }
 }
 
@@ -86,9 +64,8 @@ export class PayTool {
     }
     let result: AlipayResult
     try {
-      const raw: unknown = await Alipay.pay({ orderInfo: orderText })
       // A result that is not a map reads as one without a status: a failure without a memo.
-      result = (isPlainObject(raw) ? raw : {}) as AlipayResult
+      result = decodeAlipayResult(await Alipay.pay({ orderInfo: orderText }))
     } catch (error) {
       logger.debug('支付结果=====', error)
       callback(false, PAY_FAILED)
@@ -96,29 +73,30 @@ export class PayTool {
       return
     }
     logger.debug('支付结果=====', result)
-    if (textOf(result.resultStatus) === '9000') {
+    if (result.resultStatus === '9000') {
       callback(true, '')
       Nonet.show(PAY_SUCCESS)
       return
     }
     const memo = result.memo
-    callback(false, memo === undefined || memo === null ? undefined : textOf(memo))
-    if (memo !== undefined && memo !== null) Nonet.show(textOf(memo))
+    callback(false, memo ?? undefined)
+    if (memo !== null) Nonet.show(memo)
   }
 
-  async wxPay(order: unknown, callback: PayResultCallback): Promise<void> {
+  /** A null order (none the reply could give) fails once the loading dialog is up. */
+  async wxPay(order: WechatPayOrder | null, callback: PayResultCallback): Promise<void> {
     if (!(await installed(() => WeChat.isInstalled()))) {
       Nonet.show(NOT_INSTALLED)
       return
     }
     this.loading = showLoading()
     this.pending = callback
-    const request = wechatPayRequest(order)
-    if (!request) {
-      logger.debug('微信订单无效: ', order)
+    if (!order) {
+      logger.debug('微信订单无效')
       this.finishWechat(false)
       return
     }
+    const request = wechatPayRequest(order)
     // Followed to its response even when the owner does not listen for the page's whole life.
     this.wechatInFlight = true
     this.subscribe()

@@ -5,7 +5,8 @@ import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
 import { todayMidnight } from '@/app/tools/auto_login'
 import { Nonet } from '@/app/tools/nonet'
-import { IdentificationAlert, inviteDetail } from './identification_alert'
+import { IdentificationAlert } from './identification_alert'
+import { decodeInviteDetail } from '@/app/api/auth'
 import { startStandIn } from '../../../tests/support/stand_in'
 
 describe('the invitation details', () => {
@@ -13,11 +14,12 @@ describe('the invitation details', () => {
     [{ inviteVO: { inviterName: '张明远', inviterMoney: 50, authMoney: 30 } }, { inviterName: '张明远', inviterMoney: '50', authMoney: '30' }],
     [{ inviteVO: { authMoney: 30 } }, { inviterName: '', inviterMoney: '', authMoney: '30' }],
     [{ inviteVO: { inviterName: null } }, { inviterName: '', inviterMoney: '', authMoney: '' }],
+    [{ inviteVO: { inviterName: { t: 1 }, inviterMoney: [50], authMoney: '30' } }, { inviterName: '', inviterMoney: '', authMoney: '30' }],
     [{}, null],
     [{ inviteVO: 'x' }, null],
     [null, null],
   ])('%j reads as %j', (data, detail) => {
-    expect(inviteDetail(data)).toEqual(detail)
+    expect(decodeInviteDetail(data)).toEqual(detail)
   })
 })
 

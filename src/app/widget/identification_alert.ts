@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { AutoLoginTimer } from '@/app/tools/auto_login'
-import { isPlainObject, textOf } from '@/app/tools/api_reply'
+import { authApi, type InviteDetail } from '@/app/api/auth'
 import { BaseBottomAlertView } from './base_bottom_alert_view'
 import type { Overlay } from './overlay'
 import IdentificationAlertView from './identification_alert_view.vue'
@@ -10,24 +10,9 @@ import IdentificationAlertView from './identification_alert_view.vue'
 /** 0 individual lawyer, 1 law firm. */
 export type IdentificationType = 0 | 1
 
-export interface InviteDetail {
-  inviterName: string
-  inviterMoney: string
-  authMoney: string
-}
-
 const CERTIFY_DELAY_MS = 500
 
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value)
-}
-
-/** Reads the invitation details of a reply; null when the reply has none. */
-export function inviteDetail(data: unknown): InviteDetail | null {
-  const vo = isPlainObject(data) ? data.inviteVO : undefined
-  if (!isPlainObject(vo)) return null
-  return { inviterName: shown(vo.inviterName), inviterMoney: shown(vo.inviterMoney), authMoney: shown(vo.authMoney) }
-}
+export type { InviteDetail } from '@/app/api/auth'
 
 /** The sheet that asks an uncertified lawyer to get certified. */
 export class IdentificationAlert {
@@ -44,9 +29,8 @@ export class IdentificationAlert {
     // Recorded whatever the request does, so the daily reminder won't try again today.
     AutoLoginTimer.saveTime()
     const detail = await new Promise<InviteDetail | null>((resolve) => {
-      this.http
-        .get('lawyer/user-lawyer/getInviteDetail', () => resolve(null), (reply) => resolve(inviteDetail(reply.data)))
-        .then(() => resolve(null), () => resolve(null))
+      // A reply without the details shows no sheet.
+      authApi.inviteDetail(this.http, () => resolve(null), resolve).then(() => resolve(null), () => resolve(null))
     })
     if (!detail) return null
     this.overlay = this.alertView.open<IdentificationType>({

@@ -3,11 +3,14 @@ import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { List } from 'vant'
 import { PagedList, PageKeys, RefreshController, type PageQuery } from '@/app/tools/paged_list'
+import { isPlainObject } from '@/app/api/decode'
 import PagedListView from './paged_list_view.vue'
 
 interface Row {
   id: number
 }
+
+const rowOf = (raw: unknown): Row | null => (isPlainObject(raw) && typeof raw.id === 'number' ? { id: raw.id } : null)
 
 // A list whose replies the test hands out itself, one per request sent.
 function fixture(pageSize = 2, refresh?: (first: boolean) => void) {
@@ -17,6 +20,7 @@ function fixture(pageSize = 2, refresh?: (first: boolean) => void) {
     pageSize,
     keys: PageKeys.pageNum,
     listKey: 'page',
+    decodeRow: rowOf,
     request: (query, _onFail, onOk) =>
       sent.push({
         query,
@@ -141,7 +145,7 @@ describe('PagedListView', () => {
 
   it("a page's own refresh runs on a pull and when the page starts one, which shows the header first", async () => {
     vi.useFakeTimers()
-    const list = new PagedList<Row>({ pageSize: 2, keys: PageKeys.pageNum, listKey: 'page', request: () => {} })
+    const list = new PagedList<Row>({ pageSize: 2, keys: PageKeys.pageNum, listKey: 'page', decodeRow: rowOf, request: () => {} })
     const controller = new RefreshController()
     const refreshed: string[] = []
     const wrapper = mount(PagedListView<Row>, {

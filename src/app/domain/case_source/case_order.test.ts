@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { caseCardFace, caseDetailArgsOf, caseListQuery, levelTag, provinceCodeOf, regionText, type PlazaFilters } from './case_order'
+import { caseCardFace, caseDetailArgsOf, caseLevelOf, caseListQuery, decodeCaseOrder, levelTag, provinceCodeOf, type PlazaFilters } from './case_order'
+
+// A row as the list reads it from the reply.
+const row = (raw: Record<string, unknown>) => decodeCaseOrder(raw)!
 
 const NOW = new Date(2026, 11, 21, 12, 0, 0)
 
@@ -15,7 +18,7 @@ describe('the card', () => {
     ['1', '3', '已跟进律师（1/3）', false, '抢单'],
     [undefined, 3, '', false, '抢单'],
   ])('taken %s of %s shows %j, extra %s, main %s', (caseStatus, currentLimit, follow, extra, main) => {
-    const face = caseCardFace({ caseStatus, currentLimit }, NOW)
+    const face = caseCardFace(row({ caseStatus, currentLimit }), NOW)
     expect([face.follow, face.extraExclusive, face.main]).toEqual([follow, extra, main])
   })
 
@@ -30,7 +33,7 @@ describe('the card', () => {
     ['高分', '', '#FFFFFF'],
     [undefined, '', '#FFFFFF'],
   ])('level %j tags %j', (caseLevel, text, color) => {
-    expect(levelTag(caseLevel)).toEqual({ text, color })
+    expect(levelTag(caseLevelOf(caseLevel))).toEqual({ text, color })
   })
 
   it.each([
@@ -41,17 +44,20 @@ describe('the card', () => {
     ['浙江省', undefined, '浙江省'],
     [undefined, '杭州市', '杭州市'],
   ])('region of %s / %s reads %s', (province, location, text) => {
-    expect(regionText(province, location)).toBe(text)
+    expect(caseCardFace(row({ province, location }), NOW).region).toBe(text)
   })
 
   it('shows the age from now and survives a broken creation time', () => {
-    expect(caseCardFace({ createTime: '2026-12-21 11:30:00' }, NOW).age).toBe('30分钟前')
-    expect(caseCardFace({ createTime: '昨天' }, NOW).age).toBe('')
-    expect(caseCardFace({ createTime: 12 }, NOW).age).toBe('')
+    expect(caseCardFace(row({ createTime: '2026-12-21 11:30:00' }), NOW).age).toBe('30分钟前')
+    // An hour before NOW, written as Beijing time with its offset
+    const beijing = new Date(NOW.getTime() + 7 * 3_600_000).toISOString().slice(0, 19) + '+08:00'
+    expect(caseCardFace(row({ createTime: beijing }), NOW).age).toBe('1小时前')
+    expect(caseCardFace(row({ createTime: '昨天' }), NOW).age).toBe('')
+    expect(caseCardFace(row({ createTime: 12 }), NOW).age).toBe('')
   })
 
   it('opens the detail of its case as a for-sale case source', () => {
-    expect(caseDetailArgsOf({ caseId: 1001 }, true)).toEqual({ id: 1001, sourceType: 'LAWYER_CASE', from: 'home', alone: true })
+    expect(caseDetailArgsOf(row({ caseId: 1001 }), true)).toEqual({ id: 1001, sourceType: 'LAWYER_CASE', from: 'home', alone: true })
   })
 })
 

@@ -1,25 +1,13 @@
 import { ref, type Ref } from 'vue'
-import { textOf } from '@/app/tools/api_reply'
+import { casesApi, CASE_LIST_KEY } from '@/app/api/cases'
+import { date, record, text, wholeNumber } from '@/app/api/decode'
 import { BaseManager } from '@/app/tools/base_manager'
-import { changeTimeToAgo } from '@/app/tools/format'
+import { timeAgo } from '@/app/tools/format'
 import { HttpsClient, type QueryMap } from '@/app/tools/httpsClient'
 import { PageKeys, PagedList, type PageQuery } from '@/app/tools/paged_list'
 import { SaveService } from '@/app/tools/save_service'
 import { routeManager } from '@/app/core/route_manager'
 import { readCaseDetailArgs, type CaseDetailArgs } from '@/app/routes/route_args'
-
-/** One row of "order/case-order/list", read as it comes. */
-export type CaseOrder = Record<string, unknown> & {
-  caseId?: unknown
-  caseType?: unknown
-  caseLevel?: unknown
-  createTime?: unknown
-  province?: unknown
-  location?: unknown
-  description?: unknown
-  caseStatus?: unknown
-  currentLimit?: unknown
-}
 
 /** The quality level of a case source; the numbers are also the values of "caseLevelList". */
 export const CaseLevel = {
@@ -37,32 +25,59 @@ export const CASE_LEVEL_LABELS: Readonly<Record<CaseLevel, { label: string; colo
   4: { label: '特惠', color: '#60CFC3' },
 }
 
-export const CASE_LIST_PATH = 'order/case-order/list'
 export const CASE_PAGE_SIZE = 20
 
 /** Shown with their location alone. */
 export const MUNICIPALITIES: readonly string[] = ['北京市', '天津市', '重庆市', '上海市', '未知']
 
-/** A whole number, or the text of one; anything else is null. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
-  return null
+/** A level the table knows, from a number or a text of digits; anything else is null. */
+export function caseLevelOf(value: unknown): CaseLevel | null {
+  const level = wholeNumber(value)
+  return level !== null && level in CASE_LEVEL_LABELS ? (level as CaseLevel) : null
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : textOf(value))
+/** One row of "order/case-order/list". */
+export interface CaseOrder {
+  caseId: number | null
+  /** The case type's name, the card's title */
+  caseType: string
+  caseLevel: CaseLevel | null
+  createTime: Date | null
+  province: string
+  location: string
+  description: string
+  /** How many lawyers took it; null when the row does not say */
+  caseStatus: number | null
+  /** The most lawyers who may take it; 1 is exclusive only, 0 when the row does not say */
+  currentLimit: number
+}
+
+/** Reads one list row; anything but an object is no row. */
+export function decodeCaseOrder(value: unknown): CaseOrder | null {
+  const row = record(value)
+  if (!row) return null
+  return {
+    caseId: wholeNumber(row.caseId),
+    caseType: text(row.caseType),
+    caseLevel: caseLevelOf(row.caseLevel),
+    createTime: date(row.createTime),
+    province: text(row.province),
+    location: text(row.location),
+    description: text(row.description),
+    caseStatus: wholeNumber(row.caseStatus),
+    currentLimit: wholeNumber(row.currentLimit) ?? 0,
+  }
+}
 
 /** The card's level tag: an unknown level gives an empty white tag. */
-export function levelTag(caseLevel: unknown): { text: string; color: string } {
-  const level = wholeNumber(caseLevel)
-  const known = level !== null && level in CASE_LEVEL_LABELS ? CASE_LEVEL_LABELS[level as CaseLevel] : null
+export function levelTag(level: CaseLevel | null): { text: string; color: string } {
+  const known = level === null ? null : CASE_LEVEL_LABELS[level]
   return known ? { text: known.label, color: known.color } : { text: '', color: '#FFFFFF' }
 }
 
 /** "浙江省杭州市"; a municipality shows its location alone. */
-export function regionText(province: unknown, location: unknown): string {
-  const p = text(province)
-  return MUNICIPALITIES.includes(p) ? text(location) : p + text(location)
+export function regionText(province: string, location: string): string {
+  return MUNICIPALITIES.includes(province) ? location : province + location
 }
 
 export type MainButton = '抢单' | '独享' | '已完成'
@@ -80,26 +95,17 @@ export interface CaseCardFace {
   main: MainButton
 }
 
-function ageText(createTime: unknown, now: Date): string {
-  if (typeof createTime !== 'string') return ''
-  try {
-    return changeTimeToAgo(createTime, now)
-  } catch {
-    return ''
-  }
-}
-
 export function caseCardFace(row: CaseOrder, now: Date = new Date()): CaseCardFace {
   // Only the limit has a default: a row that does not say how many took it claims nothing.
-  const taken = wholeNumber(row.caseStatus)
-  const limit = wholeNumber(row.currentLimit) ?? 0
+  const taken = row.caseStatus
+  const limit = row.currentLimit
   const done = taken !== null && taken >= limit
   return {
     tag: levelTag(row.caseLevel),
-    title: text(row.caseType),
-    age: ageText(row.createTime, now),
+    title: row.caseType,
+    age: row.createTime ? timeAgo(row.createTime, now) : '',
     region: regionText(row.province, row.location),
-    description: text(row.description),
+    description: row.description,
     follow: taken !== null && taken < limit ? `已跟进律师（${taken}/${limit}）` : '',
     extraExclusive: taken === 0 && limit > 1,
     main: done ? '已完成' : limit === 1 ? '独享' : '抢单',
@@ -137,8 +143,7 @@ export interface PlazaFilters {
 const LEVEL_BY_LABEL: Record<string, CaseLevel> = { 高分: 1, 优质: 2, 折扣: 3, 特惠: 4 }
 
 function storedText(value: unknown): string | null {
-  if (value === undefined || value === null) return null
-  const t = textOf(value)
+  const t = text(value)
   return t === '' || t === 'null' ? null : t
 }
 
@@ -157,8 +162,8 @@ export function caseListQuery(
       const levels = plaza.levels.map((label) => LEVEL_BY_LABEL[label]).filter((n): n is CaseLevel => n !== undefined)
       if (levels.length) query.caseLevelList = levels
     }
-    const types = plaza.caseTypes.map((t) => t.id).filter((id) => id !== undefined && id !== null && id !== '')
-    if (types.length) query.caseTypeIdList = types.map((id) => textOf(id))
+    const types = plaza.caseTypes.map((t) => text(t.id)).filter((id) => id !== '')
+    if (types.length) query.caseTypeIdList = types
   }
   const own = storedText(storedProvinceCode)
   if (own !== null) {
@@ -185,13 +190,14 @@ export class CaseList {
     this.paged = new PagedList<CaseOrder>({
       pageSize: CASE_PAGE_SIZE,
       keys: PageKeys.pageNum,
-      listKey: 'caseOrders',
+      listKey: CASE_LIST_KEY,
+      decodeRow: decodeCaseOrder,
       request: (page, onFail, onOk) => {
         // The store is read at every request: the other page may have turned the switch.
         void SaveService.getData('provinceCode').then((stored) => {
           const { query, ownProvince } = caseListQuery(page, stored, plaza?.())
           this.ownProvince.value = ownProvince
-          void this.http.get(CASE_LIST_PATH, onFail, onOk, query)
+          void casesApi.list(this.http, query, onFail, onOk)
         })
       },
     })

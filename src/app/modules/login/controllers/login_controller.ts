@@ -5,7 +5,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { RSAService } from '@/app/tools/rsa_service'
 import { AutoLogin } from '@/app/tools/auto_login'
-import { isPlainObject } from '@/app/tools/api_reply'
+import { authApi } from '@/app/api/auth'
 import { Nonet } from '@/app/tools/nonet'
 
 const COUNTDOWN_FROM = 60
@@ -58,9 +58,7 @@ export class LoginController {
         Nonet.show('验证码发送失败，请稍后重试')
         return
       }
-      await this.http
-        .post('/lawyer-auth/send-code', () => {}, () => this.countDown(), { data: { phone, encryptedMessage } })
-        .catch(() => undefined)
+      await authApi.sendCode(this.http, { phone, encryptedMessage }, () => {}, () => this.countDown()).catch(() => undefined)
     } finally {
       this.requesting = false
     }
@@ -80,19 +78,13 @@ export class LoginController {
     if (this.code.value === '') return Nonet.show('请输入验证码')
     BaseManager.instance.hiddenKeyBoard()
     const from = await BaseManager.instance.getFrom()
-    await this.http
-      .post(
-        'lawyer-auth/login-sms',
-        () => {},
-        (reply) => {
-          const info = isPlainObject(reply.data) ? reply.data.userInfo : undefined
-          if (isPlainObject(info)) BaseManager.instance.saveUserInfo(info, true)
-          Nonet.show('登录成功')
-          BaseManager.instance.hiddenKeyBoard()
-          setTimeout(() => routeManager.back(), CLOSE_DELAY_MS)
-        },
-        { data: { from, phoneNumber: this.phone.value, smsCode: this.code.value } },
-      )
+    await authApi
+      .loginSms(this.http, { from, phoneNumber: this.phone.value, smsCode: this.code.value }, () => {}, (info) => {
+        if (info) BaseManager.instance.saveUserInfo(info, true)
+        Nonet.show('登录成功')
+        BaseManager.instance.hiddenKeyBoard()
+        setTimeout(() => routeManager.back(), CLOSE_DELAY_MS)
+      })
       .catch(() => undefined)
   }
 

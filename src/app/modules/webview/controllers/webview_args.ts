@@ -1,4 +1,5 @@
-import { isPlainObject, textOf } from '@/app/tools/api_reply'
+import { isPlainObject } from '@/app/api/decode'
+import { textOf } from '@/app/tools/api_reply'
 
 /** The argument of "/webview"; only the presence of "pay", "review" and "transparentAppBar" counts. */
 export interface WebviewArgs {

@@ -5,7 +5,8 @@ import { HttpsClient } from '@/app/tools/httpsClient'
 import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { logger } from '@/app/tools/logger'
-import { isPlainObject } from '@/app/tools/api_reply'
+import { authApi } from '@/app/api/auth'
+import { payApi } from '@/app/api/pay'
 import { PayTool, type PayResultCallback } from '@/app/tools/pay_tool'
 import { PickerItem } from '@/app/widget/picker_item'
 import { Nonet } from '@/app/tools/nonet'
@@ -145,9 +146,7 @@ export class WebviewController implements Controller {
 
   async share(target: ShareTarget): Promise<void> {
     if (!(await BaseManager.instance.dealCertification())) return
-    await this.http.get('lawyer/user-lawyer/getUserInviteCode', () => {}, (reply) => {
-      const code = isPlainObject(reply.data) ? reply.data.inviteCode : undefined
-      if (typeof code !== 'string' || code === '') return
+    await authApi.inviteCode(this.http, () => {}, (code) => {
       void this.sendLink(target, `${BuildSettings.webSite()}/lawyer/inviteUser?inviteCode=${encodeURIComponent(code)}`)
     }).catch(() => undefined)
   }
@@ -187,22 +186,17 @@ export class WebviewController implements Controller {
       this.webView.reload().catch((error: unknown) => logger.debug('web加载失败/n', error))
     }
     if (method === 'wxPay') {
-      void this.http
-        .post('pay/payment/wechatPayLawyerForProductAPP', () => {}, (reply) => {
-          void this.payTool.wxPay(isPlainObject(reply.data) ? reply.data.paymentResponse : undefined, done)
-        }, { queryParameters: { productId, quantity: 1 } })
-        .catch(() => undefined)
+      void payApi.wechatOrder(this.http, productId, () => {}, (order) => void this.payTool.wxPay(order, done)).catch(() => undefined)
       return
     }
-    void this.http
-      .post('pay/payment/aliPayLawyerForProductAPP', () => {}, (reply) => {
-        const order = isPlainObject(reply.data) ? reply.data.result : undefined
-        if (typeof order !== 'string' || order === '') {
+    void payApi
+      .alipayOrder(this.http, productId, () => {}, (order) => {
+        if (order === null) {
           Nonet.show('支付失败')
           return
         }
         void this.payTool.zfbPay(order, done)
-      }, { queryParameters: { productId } })
+      })
       .catch(() => undefined)
   }
 

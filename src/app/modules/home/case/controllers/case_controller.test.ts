@@ -239,7 +239,8 @@ describe('the case-type filter', () => {
     expect(c.filterLabels.value[1]).toBe('案件类型')
     // The sheet's own list no longer holds the placeholder.
     expect(c.caseTypeAlert.selection.every((r) => r.id !== undefined)).toBe(true)
-    if (ids) expect(c.rows.value.every((r) => ids.includes(String(r.caseTypeId)))).toBe(true)
+    // The stand-in names each row's case type as the type list does.
+    if (ids) expect(c.rows.value.every((r) => ids.includes(ID[r.caseType as keyof typeof ID]))).toBe(true)
     else expect(c.rows.value).toHaveLength(20)
   })
 

@@ -1,5 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { isPlainObject } from '@/app/tools/api_reply'
+import { casesApi } from '@/app/api/cases'
+import { isPlainObject } from '@/app/api/decode'
+import { walletApi } from '@/app/api/wallet'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
@@ -154,16 +156,12 @@ export class CaseController {
   /** Page 1 with the header's count and balance (true), or the next page (false). */
   refreshData(refresh: boolean): void {
     if (refresh) {
-      void this.http.get('lawyer/support/getCountFormLocal', () => {}, (reply) => {
-        const count = isPlainObject(reply.data) ? reply.data.lawyerCount : undefined
-        if (typeof count === 'number' || typeof count === 'string') this.lawyerCount.value = String(count)
+      // An odd count or balance keeps the last text.
+      void casesApi.localCounts(this.http, () => {}, ({ lawyerCount }) => {
+        if (lawyerCount !== null) this.lawyerCount.value = lawyerCount
       })
-      void this.http.get('/wallet/wallets/getUserWallet', () => {}, (reply) => {
-        const wallet = isPlainObject(reply.data) ? reply.data.wallet : undefined
-        const amount = isPlainObject(wallet) ? Number(wallet.regularPlatformBalance) : NaN
-        if (isPlainObject(wallet) && wallet.regularPlatformBalance !== null && wallet.regularPlatformBalance !== '' && Number.isFinite(amount)) {
-          this.balance.value = BaseManager.instance.changeMoney(amount)
-        }
+      void walletApi.userWallet(this.http, () => {}, ({ regularPlatformBalance }) => {
+        if (regularPlatformBalance !== null) this.balance.value = BaseManager.instance.changeMoney(regularPlatformBalance)
       })
     }
     this.list.refresh(refresh)
@@ -190,15 +188,14 @@ export class CaseController {
     if (this.caseTypeCache.length) return void this.showCase()
     if (this.typesLoading) return
     this.typesLoading = true
-    void this.http.get(
-      'order/case-order/getCaseTypeList',
+    void casesApi.caseTypes(
+      this.http,
       () => {
         this.typesLoading = false
       },
-      (reply) => {
+      (types) => {
         this.typesLoading = false
-        const list = isPlainObject(reply.data) ? reply.data.caseTypeList : undefined
-        if (Array.isArray(list)) this.caseTypeCache.push(...list.filter((t): t is CaseTypeRecord => isPlainObject(t)))
+        this.caseTypeCache.push(...types)
         // A reply without types has nothing to choose from.
         if (this.caseTypeCache.length && !this.closed) void this.showCase()
       },

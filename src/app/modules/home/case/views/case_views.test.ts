@@ -6,16 +6,17 @@ import { BaseAlertView } from '@/app/widget/base_alert_view'
 import { showLoading } from '@/app/widget/loading'
 import { CASE_RULES } from '../controllers/case_controller'
 import { useSheetStage } from '../../../../../../tests/support/sheet_stage'
+import type { CaseOrder } from '@/app/domain/case_source/case_order'
 import OwnProvinceSwitch from './own_province_switch.vue'
 import { showCaseRules } from './case_rules'
 
-const row = {
+const row: CaseOrder = {
   caseId: 1001,
   caseType: '婚姻家事',
   caseLevel: 1,
   province: '浙江省',
   location: '杭州市',
-  createTime: '2026-12-21 11:00:00',
+  createTime: new Date(2026, 11, 21, 11, 0, 0),
   description: '结婚八年，想起诉离婚。',
   caseStatus: 0,
   currentLimit: 3,

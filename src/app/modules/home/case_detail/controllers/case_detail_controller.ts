@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { readCaseDetailArgs } from '@/app/routes/route_args'
-import { isPlainObject } from '@/app/tools/api_reply'
+import { blankCaseDetail, casesApi } from '@/app/api/cases'
+import { text } from '@/app/api/decode'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
@@ -31,7 +32,7 @@ export const SHORT_OF_QUILLA = '20001'
 export class CaseDetailController {
   argument: CaseDetailArgs = { id: 0, sourceType: 'DISPATCH' }
   readonly http = new HttpsClient()
-  readonly record = shallowRef<CaseDetailRecord>({})
+  readonly record = shallowRef<CaseDetailRecord>(blankCaseDetail())
   readonly infoRows = ref<InfoRow[]>([])
   readonly middleRows = ref<MiddleRow[]>([])
   readonly consultKind = ref('')
@@ -55,22 +56,15 @@ export class CaseDetailController {
     void SaveService.getData('certificationStatus').then((status) => {
       const kind = kindOf(this.argument)
       if (!this.flowSteps.value.length) this.flowSteps.value = flowStepsFor(kind)
-      const { path, query, key } = detailRequest(this.argument)
-      void this.http.get(
-        path,
+      // A reply without the entry leaves the page as it was; the call shows its own notice.
+      void casesApi.detail(
+        this.http,
+        detailRequest(this.argument),
         () => loading.close(),
-        (reply) => {
+        (record) => {
           loading.close()
-          const data = reply.data
-          const record = isPlainObject(data) ? data[key] : undefined
-          // A reply without the entry leaves the page as it was.
-          if (!isPlainObject(record)) {
-            Nonet.show('案源信息有误，请稍后重试')
-            return
-          }
           this.apply(record, status !== null && status !== undefined && status !== '')
         },
-        query,
       )
     })
   }
@@ -91,8 +85,9 @@ export class CaseDetailController {
   async buy(alone: boolean): Promise<void> {
     if (!(await BaseManager.instance.dealCertification())) return
     const loading = new BaseAlertView().showLoading()
-    void this.http.post(
-      'order/case-order/consumeSync',
+    void casesApi.consumeSync(
+      this.http,
+      { caseOrderId: this.idText(), userChoiceType: alone ? 1 : 2 },
       (code) => {
         loading.close()
         if (code === SHORT_OF_QUILLA) void BaseManager.instance.pay()
@@ -102,7 +97,6 @@ export class CaseDetailController {
         this.refreshData()
         Nonet.show(TAKEN_NOTICE)
       },
-      { queryParameters: { caseOrderId: this.idText(), userChoiceType: alone ? 1 : 2 } },
     )
   }
 
@@ -115,14 +109,14 @@ export class CaseDetailController {
         return
       case 5: {
         const loading = new BaseAlertView().showLoading()
-        void this.http.post(
-          'order/case-dispatch-records/takeOrder',
+        void casesApi.takeOrder(
+          this.http,
+          this.idText(),
           () => loading.close(),
           () => {
             loading.close()
             this.refreshData()
           },
-          { queryParameters: { caseDispatchRecordsId: this.idText() } },
         )
         return
       }
@@ -134,7 +128,6 @@ export class CaseDetailController {
   }
 
   private idText(): string {
-    const id = this.argument.id
-    return id === undefined || id === null ? '' : String(id)
+    return text(this.argument.id)
   }
 }

@@ -10,6 +10,10 @@ import {
   middleRows,
   type CaseDetailArgs,
 } from './case_detail_state'
+import { decodeCaseDetail } from '@/app/api/cases'
+
+// An entry as the detail reads it from the reply.
+const entry = (raw: Record<string, unknown>) => decodeCaseDetail(raw)!
 
 const PHONE = '13812345678'
 const forSale = (alone?: boolean): CaseDetailArgs => ({ id: 1, sourceType: 'LAWYER_CASE', from: 'home', ...(alone === undefined ? {} : { alone }) })
@@ -36,7 +40,7 @@ describe('the bottom bar, the flow step and the phone text of a record', () => {
     ['an unknown kind acts as a dispatch', { id: 1, sourceType: 'OTHER' }, { dispatchStatus: 'WAITING' }, 5, 0, HIDDEN_PHONE],
     ['a bought case without a number', forSale(), { status: 'success', caseStatus: 1, currentLimit: 3 }, 4, 2, ''],
   ])('%s', (_, args, record, actionState, flowStep, phone) => {
-    expect(detailState(readCaseDetailArgs(args), record, true)).toEqual({ actionState, flowStep, phone })
+    expect(detailState(readCaseDetailArgs(args), entry(record), true)).toEqual({ actionState, flowStep, phone })
   })
 
   it('no stored certification status reaches no step, whatever the entry', () => {
@@ -44,7 +48,7 @@ describe('the bottom bar, the flow step and the phone text of a record', () => {
       [forSale(), { status: 'success', caseStatus: 1, currentLimit: 3 }],
       [{ sourceType: 'DISPATCH' }, { dispatchStatus: 'COMPLETED' }],
     ] as const) {
-      expect(detailState(readCaseDetailArgs(args), record, false).flowStep).toBe(-1)
+      expect(detailState(readCaseDetailArgs(args), entry(record), false).flowStep).toBe(-1)
     }
   })
 })
@@ -64,20 +68,22 @@ describe('the request of each kind', () => {
 
 describe('the rows', () => {
   it('lists the facts, the appeal and each question without its closing punctuation', () => {
-    const rows = infoRows({
-      caseType: '婚姻家事',
-      caseLevel: 2,
-      province: '上海市',
-      location: '浦东新区',
-      createTime: '2026-12-21 09:05:03',
-      description: '想离婚',
-      caseAppeal: '尽快联系',
-      caseUserRecordReplenishmentList: [
-        { question: '涉案金额多少？？', reply: '二十万' },
-        { question: '是否报警,对方。', reply: 3 },
-        'not a pair',
-      ],
-    })
+    const rows = infoRows(
+      entry({
+        caseType: '婚姻家事',
+        caseLevel: 2,
+        province: '上海市',
+        location: '浦东新区',
+        createTime: '2026-12-21 09:05:03',
+        description: '想离婚',
+        caseAppeal: '尽快联系',
+        caseUserRecordReplenishmentList: [
+          { question: '涉案金额多少？？', reply: '二十万' },
+          { question: '是否报警,对方。', reply: 3 },
+          'not a pair',
+        ],
+      }),
+    )
     expect(rows).toEqual([
       { title: '案件类型', content: '婚姻家事', type: 2 },
       { title: '所在城市', content: '浦东新区' },
@@ -90,9 +96,11 @@ describe('the rows', () => {
   })
 
   it('a dispatch falls back on its dispatch time; odd values give empty texts', () => {
-    const rows = infoRows({ province: '广东省', location: '深圳市', dispatchCreateTime: '2026-12-01T08:00:00', caseUserRecordReplenishmentList: 'x' })
+    const rows = infoRows(
+      entry({ province: '广东省', location: '深圳市', dispatchCreateTime: '2026-12-01T08:00:00', caseUserRecordReplenishmentList: 'x' }),
+    )
     expect(rows.map((r) => r.content)).toEqual(['', '广东省深圳市', '2026-12-01 08:00:00', ''])
-    expect(infoRows({ createTime: 'not a date' })[2]!.content).toBe('')
+    expect(infoRows(entry({ createTime: 'not a date' }))[2]!.content).toBe('')
   })
 
   it.each([
@@ -100,7 +108,7 @@ describe('the rows', () => {
     ['DISPATCH', { serviceTime: '30分钟电话咨询' }, [{ title: '服务规格', content: '30分钟电话咨询' }]],
     ['CASE_RESOURCE', { sharePrice: 1 }, []],
   ] as const)('the middle box of a %s', (kind, record, extra) => {
-    expect(middleRows(kind, record, HIDDEN_PHONE)).toEqual([{ title: '联系方式', content: HIDDEN_PHONE }, ...extra])
+    expect(middleRows(kind, entry(record), HIDDEN_PHONE)).toEqual([{ title: '联系方式', content: HIDDEN_PHONE }, ...extra])
   })
 
   it.each([
@@ -111,7 +119,7 @@ describe('the rows', () => {
     [undefined, '特惠'],
     [9, '特惠'],
   ])('level %j is tagged %s on the detail', (level, text) => {
-    expect(detailTag(level).text).toBe(text)
+    expect(detailTag(entry({ caseLevel: level }).caseLevel).text).toBe(text)
   })
 })
 

@@ -1,13 +1,12 @@
 // What a case detail shows, decided from the route arguments and the loaded record.
-import { isPlainObject, textOf } from '@/app/tools/api_reply'
-import { changeMoney, changeTime } from '@/app/tools/format'
-import { regionText, wholeNumber } from '@/app/domain/case_source/case_order'
+import { detailRequest as requestOf, type CaseDetailRecord, type DetailRequest } from '@/app/api/cases'
+import { text } from '@/app/api/decode'
+import { changeMoney, formatDate } from '@/app/tools/format'
+import { regionText } from '@/app/domain/case_source/case_order'
 import type { CaseDetailArgs, CaseSourceType } from '@/app/routes/route_args'
 
+export type { CaseDetailRecord } from '@/app/api/cases'
 export type { CaseDetailArgs, CaseSourceType } from '@/app/routes/route_args'
-
-/** The entry as the back end returns it. */
-export type CaseDetailRecord = Record<string, unknown>
 
 /** The bottom bar: 0 none, 1 shared and exclusive, 2 exclusive, 3 shared, 4 call, 5 start serving. */
 export type ActionState = 0 | 1 | 2 | 3 | 4 | 5
@@ -16,7 +15,7 @@ export interface InfoRow {
   title: string
   content: string
   /** The quality level; the first row only */
-  type?: unknown
+  type?: number | null
 }
 
 export interface MiddleRow {
@@ -38,19 +37,9 @@ export function kindOf(args: CaseDetailArgs): CaseSourceType {
   return args.sourceType === 'LAWYER_CASE' || args.sourceType === 'CASE_RESOURCE' ? args.sourceType : 'DISPATCH'
 }
 
-export function detailRequest(args: CaseDetailArgs): { path: string; query: Record<string, string>; key: string } {
-  const id = args.id === undefined || args.id === null ? '' : textOf(args.id)
-  const from = args.from !== undefined && args.from !== null
-  switch (kindOf(args)) {
-    case 'LAWYER_CASE':
-      return from
-        ? { path: 'order/lawyer-case/getCaseById', query: { caseId: id }, key: 'caseOrderDetail' }
-        : { path: 'order/lawyer-case/getCaseOrder', query: { lawyerCaseId: id }, key: 'lawyerCase' }
-    case 'CASE_RESOURCE':
-      return { path: 'order/lawyer-case/getCaseByIdForResource', query: { caseId: id }, key: from ? 'caseOrderDetail' : 'lawyerCase' }
-    default:
-      return { path: 'order/case-dispatch-records/getDispatchOrder', query: { dispatchId: id }, key: 'caseDispatch' }
-  }
+/** The request of the arguments' entry; only the presence of "from" counts. */
+export function detailRequest(args: CaseDetailArgs): DetailRequest {
+  return requestOf(kindOf(args), text(args.id), args.from !== undefined && args.from !== null)
 }
 
 export function flowStepsFor(kind: CaseSourceType): FlowStep[] {
@@ -68,8 +57,6 @@ export function flowStepsFor(kind: CaseSourceType): FlowStep[] {
       ]
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : textOf(value))
-
 /**
  * The bottom action, the reached flow step and the phone text. The client's number shows only
  * once the case is bought, came with a lead, or the dispatch is being or was served.
@@ -82,16 +69,15 @@ export function detailState(
   let actionState: ActionState = 0
   let flowStep = -1
   let phone = HIDDEN_PHONE
-  const known = () => text(record.userPhoneNumber)
   switch (kindOf(args)) {
     case 'LAWYER_CASE': {
-      const taken = wholeNumber(record.caseStatus) ?? 0
+      const taken = record.caseStatus ?? 0
       if (record.status === 'success') {
-        phone = known()
+        phone = record.userPhoneNumber
         ;[flowStep, actionState] = taken === 300 ? [1, 0] : [2, 4]
         break
       }
-      const limit = wholeNumber(record.currentLimit) ?? 0
+      const limit = record.currentLimit ?? 0
       flowStep = 1
       if (taken >= limit) actionState = 0
       else if (taken > 0) actionState = 3
@@ -100,17 +86,17 @@ export function detailState(
       break
     }
     case 'CASE_RESOURCE':
-      phone = known()
+      phone = record.userPhoneNumber
       ;[flowStep, actionState] = [2, 4]
       break
     default:
       switch (record.dispatchStatus) {
         case 'ACCEPTED':
-          phone = known()
+          phone = record.userPhoneNumber
           ;[flowStep, actionState] = [1, 4]
           break
         case 'COMPLETED':
-          phone = known()
+          phone = record.userPhoneNumber
           ;[flowStep, actionState] = [2, 0]
           break
         case 'WAITING':
@@ -125,47 +111,32 @@ export function detailState(
 }
 
 /** The tag of the "案件类型" row: the detail names an unknown level "特惠". */
-export function detailTag(type: unknown): { text: string; color: string } {
-  switch (text(type)) {
-    case '1':
+export function detailTag(type: number | null | undefined): { text: string; color: string } {
+  switch (type) {
+    case 1:
       return { text: '高分', color: '#6E92D4' }
-    case '2':
+    case 2:
       return { text: '优质', color: '#FFBF49' }
-    case '3':
+    case 3:
       return { text: '折扣', color: '#FC757F' }
     default:
       return { text: '特惠', color: '#60CFC3' }
   }
 }
 
-function timeText(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return changeTime(value, 'yyyy-MM-dd HH:mm:ss')
-  } catch {
-    return ''
-  }
-}
-
 export function infoRows(record: CaseDetailRecord): InfoRow[] {
+  const time = record.createTime ?? record.dispatchCreateTime
   const rows: InfoRow[] = [
-    { title: '案件类型', content: text(record.caseType), type: record.caseLevel },
+    { title: '案件类型', content: record.caseType, type: record.caseLevel },
     { title: '所在城市', content: regionText(record.province, record.location) },
-    { title: '发布时间', content: timeText(record.createTime ?? record.dispatchCreateTime) },
-    { title: '案件描述', content: text(record.description) },
+    { title: '发布时间', content: time ? formatDate(time, 'yyyy-MM-dd HH:mm:ss') : '' },
+    { title: '案件描述', content: record.description },
   ]
-  if (record.caseAppeal !== undefined && record.caseAppeal !== null) rows.push({ title: '补充描述', content: text(record.caseAppeal) })
-  const extra = Array.isArray(record.caseUserRecordReplenishmentList) ? record.caseUserRecordReplenishmentList : []
-  for (const entry of extra) {
-    if (!isPlainObject(entry)) continue
-    rows.push({ title: text(entry.question).replace(/[。，！？,.!?]+$/, ''), content: text(entry.reply) })
+  if (record.caseAppeal !== null) rows.push({ title: '补充描述', content: record.caseAppeal })
+  for (const entry of record.caseUserRecordReplenishmentList) {
+    rows.push({ title: entry.question.replace(/[。，！？,.!?]+$/, ''), content: entry.reply })
   }
   return rows
-}
-
-function money(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : null
-  return changeMoney(n)
 }
 
 export function middleRows(kind: CaseSourceType, record: CaseDetailRecord, phone: string): MiddleRow[] {
@@ -173,17 +144,17 @@ export function middleRows(kind: CaseSourceType, record: CaseDetailRecord, phone
   if (kind === 'LAWYER_CASE') {
     rows.push({
       title: '案源价格',
-      content: `共享：${money(record.sharePrice)}Quilla`,
-      money: `独家：${money(record.exclusivePrice)}Quilla`,
+      content: `共享：${changeMoney(record.sharePrice)}Quilla`,
+      money: `独家：${changeMoney(record.exclusivePrice)}Quilla`,
     })
   } else if (kind === 'DISPATCH') {
-    rows.push({ title: '服务规格', content: text(record.serviceTime) })
+    rows.push({ title: '服务规格', content: record.serviceTime })
   }
   return rows
 }
 
 export function consultKind(record: CaseDetailRecord): string {
-  return text(record.caseOrigin) === 'phone' ? '电话咨询' : '平台咨询'
+  return record.caseOrigin === 'phone' ? '电话咨询' : '平台咨询'
 }
 
 /** Only digits, with an optional leading "+", make a telephone link. */

@@ -1,19 +1,16 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
-import { isPlainObject, type ApiReply } from '@/app/tools/api_reply'
+import { authApi } from '@/app/api/auth'
+import { casesApi, type ImageInfoRecord, type LocalCounts } from '@/app/api/cases'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
-import type { UserInfo } from '@/app/tools/login_state'
 import { MessageDeal } from '@/app/tools/message_deal'
 import { RefreshController } from '@/app/tools/paged_list'
 import { px, screen } from '@/app/tools/screen'
 import { RepaintBoundaryKey, type Picture } from '@/app/widget/repaint_boundary'
 import { CaseList, openCaseDetail, type CaseOrder } from '@/app/domain/case_source/case_order'
-
-/** One banner of the home banner reply; its routing keys go to the router whole. */
-export type ImageInfoRecord = Record<string, unknown> & { imageUrl?: unknown }
 
 export interface HomeEntry {
   image: string
@@ -38,11 +35,6 @@ function startEntries(): HomeEntry[] {
     { image: BaseManager.imageAssets('shouye_fufei_icon'), title: '付费咨询', content: '新增条' },
     { image: BaseManager.imageAssets('shouye_chongzhi_icon'), title: '充值中心', content: '限时特惠' },
   ]
-}
-
-/** A count as shown; a missing or odd value keeps the text that was there. */
-function countText(value: unknown): string | null {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : null
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -97,32 +89,20 @@ export class HomeController implements Controller {
   }
 
   refreshFirst(): void {
-    void this.http.get('lawyer/image-info/getImageInfoBySourceType', () => {}, (reply) => this.applyBanners(reply), {
-      sourceType: 'homeBanner',
-    })
-    void this.http.get('lawyer/support/getCountFormLocal', () => {}, (reply) => this.applyCounts(reply))
+    void casesApi.imageInfo(this.http, 'homeBanner', () => {}, (banners) => (this.banners.value = banners))
+    void casesApi.localCounts(this.http, () => {}, (counts) => this.applyCounts(counts))
     this.refreshList(true)
   }
 
-  private applyBanners(reply: ApiReply): void {
-    const list = isPlainObject(reply.data) ? reply.data.imageInfoList : undefined
-    if (!Array.isArray(list)) return
-    this.banners.value = list.filter(isPlainObject)
-  }
-
-  private applyCounts(reply: ApiReply): void {
-    const data = reply.data
-    if (!isPlainObject(data)) return
+  /** A missing or odd count keeps the text that was there. */
+  private applyCounts({ newCase, payCase, lawyerCount }: LocalCounts): void {
     const [plaza, paid, recharge] = this.entries.value
-    const newCase = countText(data.newCase)
-    const payCase = countText(data.payCase)
     this.entries.value = [
       newCase === null ? plaza! : { ...plaza!, content: `新增${newCase}条` },
       payCase === null ? paid! : { ...paid!, content: `新增${payCase}条` },
       recharge!,
     ]
-    const lawyers = countText(data.lawyerCount)
-    if (lawyers !== null) this.lawyerCount.value = lawyers
+    if (lawyerCount !== null) this.lawyerCount.value = lawyerCount
   }
 
   refreshList(refresh: boolean): void {
@@ -131,14 +111,7 @@ export class HomeController implements Controller {
 
   async viewDidAppear(): Promise<void> {
     if (!(await BaseManager.instance.isHadLogin())) return
-    void this.http.post(
-      '/lawyer-auth/getUserInfo',
-      () => {},
-      (reply) => {
-        const info = isPlainObject(reply.data) ? reply.data.userInfo : undefined
-        if (isPlainObject(info)) BaseManager.instance.saveUserInfo(info as UserInfo, false)
-      },
-    )
+    void authApi.userInfo(this.http, () => {}, (info) => BaseManager.instance.saveUserInfo(info, false))
   }
 
   banner(): void {

@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { Nonet } from '@/app/tools/nonet'
+import type { FailureCallback } from '@/app/tools/api_reply'
+import { authApi } from './auth'
+import { casesApi, DETAIL_UNREADABLE, detailRequest } from './cases'
+import { payApi } from './pay'
+import { walletApi } from './wallet'
+
+// Every request is accepted with the "data" the test sets.
+let data: unknown
+const asked: string[] = []
+let server: Server
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    asked.push(`${req.method} ${req.url}`)
+    res.setHeader('Content-Type', 'application/json')
+    res.end(JSON.stringify({ success: true, code: 200, data }))
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+})
+afterAll(() => new Promise((r) => server.close(r)))
+
+let toasts: string[]
+beforeEach(() => {
+  asked.length = 0
+  toasts = []
+  vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
+})
+
+type Call = (http: HttpsClient, onFail: FailureCallback, onOk: (value: unknown) => void) => Promise<void>
+
+async function outcome(call: Call, reply: unknown): Promise<{ ok: unknown[]; failed: string[] }> {
+  data = reply
+  const ok: unknown[] = []
+  const failed: string[] = []
+  await call(new HttpsClient(), (reason) => failed.push(reason), (value) => ok.push(value))
+  return { ok, failed }
+}
+
+const CALLS: Record<string, Call> = {
+  userInfo: (http, f, ok) => authApi.userInfo(http, f, ok),
+  inviteDetail: (http, f, ok) => authApi.inviteDetail(http, f, ok),
+  inviteCode: (http, f, ok) => authApi.inviteCode(http, f, ok),
+  userWallet: (http, f, ok) => walletApi.userWallet(http, f, ok),
+  localCounts: (http, f, ok) => casesApi.localCounts(http, f, ok),
+  imageInfo: (http, f, ok) => casesApi.imageInfo(http, 'homeBanner', f, ok),
+  caseTypes: (http, f, ok) => casesApi.caseTypes(http, f, ok),
+}
+
+describe('a reply that lacks what the call is for', () => {
+  it.each(Object.keys(CALLS).flatMap((name) => [null, [], 'text', 42].map((reply) => [name, reply] as const)))(
+    '%s with data %j fails with "请求失败" and hands nothing on',
+    async (name, reply) => {
+      const result = await outcome(CALLS[name]!, reply)
+      expect(result).toEqual({ ok: [], failed: ['请求失败'] })
+      expect(toasts).toEqual([])
+    },
+  )
+
+  it.each(Object.keys(CALLS).filter((name) => name !== 'localCounts'))('%s with data of other keys fails too', async (name) => {
+    expect(await outcome(CALLS[name]!, { other: 1 })).toEqual({ ok: [], failed: ['请求失败'] })
+  })
+
+  it('a case detail without its entry says so, then fails', async () => {
+    const request = detailRequest('LAWYER_CASE', '7', true)
+    const call: Call = (http, f, ok) => casesApi.detail(http, request, f, ok)
+    for (const reply of [{}, { lawyerCase: { caseType: '婚姻家庭' } }, { caseOrderDetail: 'x' }, null]) {
+      toasts = []
+      expect(await outcome(call, reply)).toEqual({ ok: [], failed: ['请求失败'] })
+      expect(toasts).toEqual([DETAIL_UNREADABLE])
+    }
+    const read = await outcome(call, { caseOrderDetail: { caseType: '婚姻家庭', caseStatus: '1' } })
+    expect(read.ok).toEqual([expect.objectContaining({ caseType: '婚姻家庭', caseStatus: 1 })])
+    expect(asked.at(-1)).toBe('GET /order/lawyer-case/getCaseById?caseId=7')
+  })
+
+  it('a login without a readable record still signs in, with no record', async () => {
+    const body = { from: 'Android', phoneNumber: '13857126408', smsCode: '123456' }
+    const sms: Call = (http, f, ok) => authApi.loginSms(http, body, f, ok)
+    const oneTap: Call = (http, f, ok) => authApi.loginWithOneClickAuth(http, { loginToken: 't', from: 'Android' }, f, ok)
+    for (const call of [sms, oneTap]) {
+      expect(await outcome(call, { userInfo: [] })).toEqual({ ok: [null], failed: [] })
+      expect(await outcome(call, null)).toEqual({ ok: [null], failed: [] })
+      expect((await outcome(call, { userInfo: { userId: 9 } })).ok).toEqual([{ userId: 9 }])
+    }
+  })
+
+  it('an order the payment could not take reaches the page as none', async () => {
+    const wechat: Call = (http, f, ok) => payApi.wechatOrder(http, 6, f, ok)
+    const alipay: Call = (http, f, ok) => payApi.alipayOrder(http, 6, f, ok)
+    expect(await outcome(wechat, { paymentResponse: { appid: 'wx' } })).toEqual({ ok: [null], failed: [] })
+    expect(await outcome(alipay, { result: '' })).toEqual({ ok: [null], failed: [] })
+    expect(await outcome(alipay, { result: { order: 'x' } })).toEqual({ ok: [null], failed: [] })
+    expect(await outcome(alipay, { result: 'app_id=1&biz_content=x' })).toEqual({ ok: ['app_id=1&biz_content=x'], failed: [] })
+    expect(asked).toContain('POST /pay/payment/wechatPayLawyerForProductAPP?productId=6&quantity=1')
+    expect(asked).toContain('POST /pay/payment/aliPayLawyerForProductAPP?productId=6')
+  })
+})

@@ -1,0 +1,187 @@
+import type { FailureCallback, SuccessCallback } from '@/app/tools/api_reply'
+import type { HttpsClient, QueryMap } from '@/app/tools/httpsClient'
+import type { JumpParams } from '@/app/tools/message_deal'
+import { Nonet } from '@/app/tools/nonet'
+import { date, listOf, money, optionalText, record, text, wholeNumber } from './decode'
+import { decoded } from './reply'
+
+/** The kind of entry a case detail shows. */
+import type { CaseSourceType } from '@/app/routes/route_args'
+
+export type { CaseSourceType }
+
+/** One case entry of the three detail endpoints. */
+export interface CaseDetailRecord {
+  caseType: string
+  /** The quality level as sent; the detail tags it by a rule of its own */
+  caseLevel: number | null
+  province: string
+  location: string
+  createTime: Date | null
+  dispatchCreateTime: Date | null
+  description: string
+  /** A supplementary description; null when the entry has none */
+  caseAppeal: string | null
+  caseUserRecordReplenishmentList: Array<{ question: string; reply: string }>
+  caseOrigin: string
+  /** "success" once this lawyer bought the case source */
+  status: string
+  caseStatus: number | null
+  currentLimit: number | null
+  sharePrice: number | null
+  exclusivePrice: number | null
+  userPhoneNumber: string
+  dispatchStatus: string
+  serviceTime: string
+}
+
+function detailOf(raw: Record<string, unknown>): CaseDetailRecord {
+  return {
+    caseType: text(raw.caseType),
+    caseLevel: wholeNumber(raw.caseLevel),
+    province: text(raw.province),
+    location: text(raw.location),
+    createTime: date(raw.createTime),
+    dispatchCreateTime: date(raw.dispatchCreateTime),
+    description: text(raw.description),
+    caseAppeal: optionalText(raw.caseAppeal),
+    caseUserRecordReplenishmentList: listOf(raw.caseUserRecordReplenishmentList, (entry) => {
+      const pair = record(entry)
+      return pair && { question: text(pair.question), reply: text(pair.reply) }
+    }),
+    caseOrigin: text(raw.caseOrigin),
+    status: text(raw.status),
+    caseStatus: wholeNumber(raw.caseStatus),
+    currentLimit: wholeNumber(raw.currentLimit),
+    sharePrice: money(raw.sharePrice),
+    exclusivePrice: money(raw.exclusivePrice),
+    userPhoneNumber: text(raw.userPhoneNumber),
+    dispatchStatus: text(raw.dispatchStatus),
+    serviceTime: text(raw.serviceTime),
+  }
+}
+
+/** Reads an entry; anything but an object is none. */
+export function decodeCaseDetail(value: unknown): CaseDetailRecord | null {
+  const raw = record(value)
+  return raw && detailOf(raw)
+}
+
+/** What a detail page shows before its entry arrives. */
+export function blankCaseDetail(): CaseDetailRecord {
+  return detailOf({})
+}
+
+/** The request of one detail: its path, query and the key of the entry under "data". */
+export interface DetailRequest {
+  path: string
+  query: Record<string, string>
+  key: string
+}
+
+/** `from` (the opener's mark) chooses the request of a case source and the key of a lead case. */
+export function detailRequest(kind: CaseSourceType, id: string, from: boolean): DetailRequest {
+  switch (kind) {
+    case 'LAWYER_CASE':
+      return from
+        ? { path: 'order/lawyer-case/getCaseById', query: { caseId: id }, key: 'caseOrderDetail' }
+        : { path: 'order/lawyer-case/getCaseOrder', query: { lawyerCaseId: id }, key: 'lawyerCase' }
+    case 'CASE_RESOURCE':
+      return { path: 'order/lawyer-case/getCaseByIdForResource', query: { caseId: id }, key: from ? 'caseOrderDetail' : 'lawyerCase' }
+    default:
+      return { path: 'order/case-dispatch-records/getDispatchOrder', query: { dispatchId: id }, key: 'caseDispatch' }
+  }
+}
+
+export const DETAIL_UNREADABLE = '案源信息有误，请稍后重试'
+
+/** The counts of the home tab and the plaza; null where the reply gives none. */
+export interface LocalCounts {
+  newCase: string | null
+  payCase: string | null
+  lawyerCount: string | null
+}
+
+export function decodeLocalCounts(data: unknown): LocalCounts | null {
+  const counts = record(data)
+  if (!counts) return null
+  return {
+    newCase: optionalText(counts.newCase),
+    payCase: optionalText(counts.payCase),
+    lawyerCount: optionalText(counts.lawyerCount),
+  }
+}
+
+/** One banner: its picture's file name and its routing keys, handed to the router whole. */
+export type ImageInfoRecord = JumpParams & { imageUrl: string }
+
+export function decodeImageInfo(value: unknown): ImageInfoRecord | null {
+  const raw = record(value)
+  return raw && { ...raw, imageUrl: text(raw.imageUrl) }
+}
+
+/** The banners of one source; null when the reply has no list. */
+export function decodeImageInfoList(data: unknown): ImageInfoRecord[] | null {
+  const list = record(data)?.imageInfoList
+  return Array.isArray(list) ? listOf(list, decodeImageInfo) : null
+}
+
+/** One case type; a type without a whole-number id could not be filtered by, so it is left out. */
+export type CaseTypeRecord = { id: number; type: string }
+
+export function decodeCaseType(value: unknown): CaseTypeRecord | null {
+  const raw = record(value)
+  const id = wholeNumber(raw?.id)
+  return raw && id !== null ? { id, type: text(raw.type) } : null
+}
+
+export function decodeCaseTypeList(data: unknown): CaseTypeRecord[] | null {
+  const list = record(data)?.caseTypeList
+  return Array.isArray(list) ? listOf(list, decodeCaseType) : null
+}
+
+/** The data key of the market list's page (its rows: `decodeCaseOrder`). */
+export const CASE_LIST_KEY = 'caseOrders'
+
+export const casesApi = {
+  /** One page of the market; the paged list reads it. */
+  list(http: HttpsClient, query: QueryMap, onFail: FailureCallback, onOk: SuccessCallback): Promise<void> {
+    return http.get('order/case-order/list', onFail, onOk, query)
+  },
+
+  /** A reply without a readable entry shows a notice and fails the call. */
+  detail(http: HttpsClient, request: DetailRequest, onFail: FailureCallback, onOk: (entry: CaseDetailRecord) => void): Promise<void> {
+    const read = (data: unknown) => decodeCaseDetail(record(data)?.[request.key])
+    const unreadable: FailureCallback = (reason) => {
+      Nonet.show(DETAIL_UNREADABLE)
+      onFail(reason)
+    }
+    return http.get(request.path, onFail, decoded(read, unreadable, onOk), request.query)
+  },
+
+  /** Takes a case source: 1 exclusive, 2 shared. */
+  consumeSync(
+    http: HttpsClient,
+    query: { caseOrderId: string; userChoiceType: 1 | 2 },
+    onFail: FailureCallback,
+    onOk: () => void,
+  ): Promise<void> {
+    return http.post('order/case-order/consumeSync', onFail, () => onOk(), { queryParameters: query })
+  },
+
+  takeOrder(http: HttpsClient, caseDispatchRecordsId: string, onFail: FailureCallback, onOk: () => void): Promise<void> {
+    return http.post('order/case-dispatch-records/takeOrder', onFail, () => onOk(), { queryParameters: { caseDispatchRecordsId } })
+  },
+
+  localCounts(http: HttpsClient, onFail: FailureCallback, onOk: (counts: LocalCounts) => void): Promise<void> {
+    return http.get('lawyer/support/getCountFormLocal', onFail, decoded(decodeLocalCounts, onFail, onOk))
+  },
+
+  imageInfo(http: HttpsClient, sourceType: string, onFail: FailureCallback, onOk: (images: ImageInfoRecord[]) => void): Promise<void> {
+    return http.get('lawyer/image-info/getImageInfoBySourceType', onFail, decoded(decodeImageInfoList, onFail, onOk), { sourceType })
+  },
+
+  caseTypes(http: HttpsClient, onFail: FailureCallback, onOk: (types: CaseTypeRecord[]) => void): Promise<void> {
+    return http.get('order/case-order/getCaseTypeList', onFail, decoded(decodeCaseTypeList, onFail, onOk))
+  },
+}

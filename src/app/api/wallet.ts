@@ -1,0 +1,31 @@
+import type { FailureCallback } from '@/app/tools/api_reply'
+import type { HttpsClient } from '@/app/tools/httpsClient'
+import { money, record } from './decode'
+import { decoded } from './reply'
+
+/** The three balances of the lawyer's wallet; null where the reply gives no amount. */
+export interface WalletRecord {
+  /** 充值余额 */
+  regularPlatformBalance: number | null
+  /** 赠送余额 */
+  bonusPlatformBalance: number | null
+  /** 佣金收入 */
+  commissionBalance: number | null
+}
+
+/** The "wallet" of a wallet reply's data; null without one. */
+export function decodeWallet(data: unknown): WalletRecord | null {
+  const wallet = record(record(data)?.wallet)
+  if (!wallet) return null
+  return {
+    regularPlatformBalance: money(wallet.regularPlatformBalance),
+    bonusPlatformBalance: money(wallet.bonusPlatformBalance),
+    commissionBalance: money(wallet.commissionBalance),
+  }
+}
+
+export const walletApi = {
+  userWallet(http: HttpsClient, onFail: FailureCallback, onOk: (wallet: WalletRecord) => void): Promise<void> {
+    return http.get('/wallet/wallets/getUserWallet', onFail, decoded(decodeWallet, onFail, onOk))
+  },
+}
