@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     Keyboard: { resizeOnFullScreen: false },
+    // The HTTP client calls the native HTTP itself; fetch and XHR stay the web view's own.
+    CapacitorHttp: { enabled: false },
   },
 }
 

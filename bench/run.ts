@@ -2,18 +2,14 @@
 // the first screen's code, and appending pages to a 1,000-row plaza. Prints; never fails a build.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
-import { chromium, type CDPSession, type Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../server/stand_in'
 import { FIRST_CASE_ID, sampleCases } from '../server/data/cases'
-import { chromiumPath } from '../e2e/support'
+import { CARD, WAIT_MS, firstScreen, kb, signedInPage } from './first_screen'
 
-const CARD = '[data-testid="case-card"]'
 const CPU_SLOWDOWN = 4
 const PLAZA_ROWS = 1000
-const WAIT_MS = 15_000
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (n: number | null) => (n === null ? 'n/a' : `${Math.round(n)} ms`)
 
 function ensureBuild(): void {
@@ -31,59 +27,9 @@ function growMarket(standIn: StandIn, rows: number): void {
   }))
 }
 
-async function signedInPage(standIn: StandIn, url: string) {
-  const res = await fetch(`${url}/__standin/login`, { method: 'POST', body: JSON.stringify({ phoneNumber: '13857126408' }) })
-  const { token, userInfo } = (await res.json()) as { token: string; userInfo: Record<string, unknown> }
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'] })
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  // Past the agreement and the guide, as a returning lawyer.
-  const items = Object.entries({ token, ...userInfo, launch: '1', guide: '1' }).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)])
-  await context.addInitScript((pairs: string[][]) => {
-    for (const [k, v] of pairs) localStorage.setItem(k!, v!)
-  }, items)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await cdp.send('Performance.enable')
-  return { browser, page, cdp, standIn }
-}
-
 async function heapUsed(cdp: CDPSession): Promise<number | null> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null
-}
-
-/** Navigation to the first home card, and the code the first screen loaded. */
-async function firstScreen(page: Page, url: string) {
-  const code = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 } }
-  const reads: Promise<void>[] = []
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
-    const kind = type === 'script' ? code.js : type === 'stylesheet' ? code.css : null
-    if (!kind || !response.url().startsWith(url)) return
-    reads.push(
-      response.body().then(
-        (body) => {
-          kind.raw += body.length
-          kind.gzip += gzipSync(body, { level: 9 }).length
-          kind.files += 1
-        },
-        () => undefined,
-      ),
-    )
-  })
-  const start = Date.now()
-  await page.goto(`${url}/`)
-  let firstCard: number | null = null
-  try {
-    await page.locator(CARD).first().waitFor({ timeout: WAIT_MS })
-    firstCard = Date.now() - start
-  } catch {
-    // no home cards in this build yet
-  }
-  await page.waitForLoadState('networkidle').catch(() => undefined)
-  await Promise.all(reads)
-  return { firstCard, code }
 }
 
 function scrollerOf(page: Page) {
@@ -144,13 +90,14 @@ async function main(): Promise<void> {
   const standIn = createStandIn({ distDir: 'dist' })
   const url = await standIn.listen(0)
   growMarket(standIn, PLAZA_ROWS)
-  const { browser, page, cdp } = await signedInPage(standIn, url)
+  const session = await signedInPage(url, { cpuSlowdown: CPU_SLOWDOWN })
+  const { page, cdp } = session
   try {
     console.log(`Chromium, 375 x 812, CPU slowed ${CPU_SLOWDOWN}x\n`)
     const first = await firstScreen(page, url)
     console.log(`navigation → first home card   ${ms(first.firstCard)}`)
-    for (const [name, c] of [['JavaScript', first.code.js], ['CSS', first.code.css]] as const) {
-      console.log(`first screen ${name.padEnd(10)}        ${kb(c.raw)} raw, ${kb(c.gzip)} gzip (${c.files} files)`)
+    for (const [name, c] of [['JavaScript', first.js], ['CSS', first.css]] as const) {
+      console.log(`first screen ${name.padEnd(10)}        ${kb(c.raw)} raw, ${kb(c.gzip)} gzip (${c.files.length} files)`)
     }
     let run: Awaited<ReturnType<typeof plaza>> | null = null
     try {
@@ -171,7 +118,7 @@ async function main(): Promise<void> {
       console.log(`  page memory at the end       ${run.heap === null ? 'n/a' : kb(run.heap)} JS heap`)
     }
   } finally {
-    await browser.close()
+    await session.close()
     await standIn.close()
   }
 }

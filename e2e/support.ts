@@ -29,6 +29,16 @@ export interface AppSession {
   close: () => Promise<void>
 }
 
+/** The phone the journeys and the measurements run on. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const
+
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
 
 /** The built app served by its own stand-in, in Chromium at a phone's size. */
@@ -38,14 +48,7 @@ export async function openApp(
   const standIn = createStandIn({ distDir: options.distDir ?? 'dist' })
   const url = await standIn.listen(0)
   const browser = await sharedBrowser()
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(PHONE)
   const external: string[] = []
   await context.route('**/*', (route) => {
     const target = route.request().url()

@@ -1,5 +1,5 @@
-// Every check in one run: the type check, the unit and component tests, the build and the
-// browser journeys. Ends with one line summing all test runs.
+// Every check in one run: the type check, the unit and component tests, the build, the
+// first screen's size budget and the browser journeys. Ends with one line summing all test runs.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -42,6 +42,12 @@ if (!count(`${out}/unit.json`) && !unitOk) failed += 1
 const built = run('build', ['vite', 'build', '--logLevel', 'warn'])
 if (!built) failed += 1
 
+const sized = built && run('first-screen size budget', ['tsx', 'scripts/size_budget.ts'])
+if (built) {
+  if (sized) passed += 1
+  else failed += 1
+}
+
 const e2eOk =
   built &&
   run('browser journeys', [
@@ -56,4 +62,4 @@ const e2eOk =
 if (built && !count(`${out}/e2e.json`) && !e2eOk) failed += 1
 
 console.log(`\n${passed} passed, ${failed} failed`)
-process.exit(failed === 0 && typed && layered && unitOk && built && e2eOk ? 0 : 1)
+process.exit(failed === 0 && typed && layered && unitOk && built && sized && e2eOk ? 0 : 1)

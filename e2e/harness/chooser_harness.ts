@@ -4,7 +4,10 @@ import { routeManager } from '@/app/core/route_manager'
 import { ChooseCityView } from '@/app/widget/choose_city_view'
 import { PickerItem } from '@/app/widget/picker_item'
 import { CaseTypeAlert, type CaseTypeRecord } from '@/app/widget/case_type_alert'
-import { sharedImageCache } from '@/app/tools/image_cache_shared'
+import { enableImageCache, sharedImageCache } from '@/app/tools/image_cache_shared'
+
+// The harness has no launch image to wait for.
+enableImageCache()
 import { CASE_TYPES } from '../../server/data/case_types'
 
 export const imageUrls = ref<string[]>([])

@@ -12,9 +12,11 @@ import { Authority } from '@/app/tools/authority'
 import { AutoLogin, AutoLoginTimer } from '@/app/tools/auto_login'
 import { logger } from '@/app/tools/logger'
 import { appSession } from '@/app/tools/app_session'
+import { enableImageCacheWhenIdle } from '@/app/tools/image_cache_shared'
 import { showAgreementAlert } from './agreement_alert'
 
 const SPLASH_MS = 1000
+const IMAGE_CACHE_LATEST_MS = 5000
 const ANALYTICS_CHANNEL = 'qorvani'
 const CHANNELS_WITH_OWN_KEY = ['huawei', 'xiaomi', 'oppo', 'vivo', 'yingyongbao', '360', 'meizu']
 
@@ -34,6 +36,7 @@ function hideSplash(): void {
   if (routeManager.controllers.isRegistered(TabsController)) routeManager.controllers.find(TabsController).updateShouldShowSplash()
 }
 
+
 /** The privacy agreement dialog: full screen, the system back refused; resolves once accepted. */
 export function agreementAlert(): Promise<true | null> {
   return showAgreementAlert(agreementPages())
@@ -48,6 +51,9 @@ function acceptAgreement(): void {
 }
 
 export async function judgementFirst(): Promise<void> {
+  // The first screen's pictures come from the network; the cache starts once it has shown (the
+  // home tab's first cards), or a little after start-up when there is nothing to show.
+  setTimeout(enableImageCacheWhenIdle, IMAGE_CACHE_LATEST_MS)
   void SaveService.setData('appId', String(Math.floor(Math.random() * 1_000_000_000)))
   const launch = await SaveService.getData('launch')
   if (launch === null) {

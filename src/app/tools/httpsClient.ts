@@ -6,6 +6,7 @@ import { LoginKeys } from './login_state'
 import { appSession } from './app_session'
 import { sessionEvents } from './session_events'
 import { Nonet } from '@/app/tools/nonet'
+import { httpFacility, HttpTransportFailure, type HttpBody, type HttpRequest } from '@/app/platform/http'
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
 export type QueryMap = Record<string, QueryValue>
@@ -57,11 +58,7 @@ async function tokenHeader(): Promise<Record<string, string> | null> {
   return token !== '' && token !== 'null' ? { 'Lawyer-Authorization': `Bearer ${token}` } : null
 }
 
-function isJsonType(contentType: string | null): boolean {
-  return !!contentType && /[/+]json\b/i.test(contentType)
-}
-
-type Body = { kind: 'json'; value: unknown } | { kind: 'text'; value: string }
+type Body = HttpBody
 
 /** The app's one way to the back end. Instances hold nothing; every outcome reaches a callback. */
 export class HttpsClient {
@@ -199,14 +196,17 @@ export class HttpsClient {
   ): Promise<Body | null> {
     const conn = HttpsClient.connection
     const url = joinUrl(conn.baseUrl || HttpsClient.domain, path) + queryString(query)
-    const init: RequestInit = { method, headers: { ...(headers ?? {}) } }
-    if (body instanceof FormData) init.body = body
-    else if (body !== undefined && body !== null) {
-      init.body = JSON.stringify(body)
-      ;(init.headers as Record<string, string>)['Content-Type'] = 'application/json'
+    const request: HttpRequest = {
+      url,
+      method,
+      headers: { ...(headers ?? {}) },
+      connectTimeoutMs: conn.connectTimeoutMs || BuildSettings.timeoutMs,
+      readTimeoutMs: conn.receiveTimeoutMs || BuildSettings.timeoutMs,
     }
+    if (body instanceof FormData) request.body = { kind: 'form', value: body }
+    else if (body !== undefined && body !== null) request.body = { kind: 'json', value: body }
     try {
-      return await this.fetchWithTimeouts(url, init, conn)
+      return await this.fetchWithTimeouts(request)
     } catch (error) {
       if (!(error instanceof TransportError)) throw error
       this.transportFailure(path, error, flavour, onFail)
@@ -214,30 +214,17 @@ export class HttpsClient {
     }
   }
 
-  private async fetchWithTimeouts(url: string, init: RequestInit, conn: Connection): Promise<Body> {
-    const abort = new AbortController()
-    let timer = setTimeout(() => abort.abort(), conn.connectTimeoutMs || BuildSettings.timeoutMs)
+  /** The transport: fetch in a browser, the native HTTP in the shell (src/app/platform/http). */
+  private async fetchWithTimeouts(request: HttpRequest): Promise<Body> {
+    let reply
     try {
-      let response: Response
-      try {
-        response = await fetch(url, { ...init, signal: abort.signal })
-      } catch (error) {
-        throw new TransportError(null, abort.signal.aborted ? '连接超时' : error instanceof Error ? error.message : '网络连接失败')
-      }
-      clearTimeout(timer)
-      timer = setTimeout(() => abort.abort(), conn.receiveTimeoutMs || BuildSettings.timeoutMs)
-      let text: string
-      try {
-        text = await response.text()
-      } catch {
-        throw new TransportError(null, '接收超时')
-      }
-      if (response.status < 200 || response.status > 299) throw new TransportError(response.status, `HTTP ${response.status}`)
-      if (!isJsonType(response.headers.get('content-type'))) return { kind: 'text', value: text }
-      return { kind: 'json', value: JSON.parse(text) as unknown }
-    } finally {
-      clearTimeout(timer)
+      reply = await httpFacility().request(request)
+    } catch (error) {
+      if (error instanceof HttpTransportFailure) throw new TransportError(null, error.message)
+      throw error
     }
+    if (reply.status < 200 || reply.status > 299) throw new TransportError(reply.status, `HTTP ${reply.status}`)
+    return reply.body()
   }
 
   private transportFailure(path: string, error: TransportError, flavour: 'get' | 'body' | 'upload', onFail: FailureCallback): void {

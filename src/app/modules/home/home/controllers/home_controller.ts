@@ -1,4 +1,5 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { enableImageCacheWhenIdle } from '@/app/tools/image_cache_shared'
+import { ref, shallowRef, watch, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
 import { authApi } from '@/app/api/auth'
@@ -61,6 +62,12 @@ export class HomeController implements Controller {
 
   onInit(): void {
     logger.debug('开始初始化')
+    // The picture cache waits until the first cards have shown.
+    const stop = watch(this.list.rows, (rows) => {
+      if (!rows.length) return
+      enableImageCacheWhenIdle()
+      stop()
+    })
   }
 
   /** After the first frame: the band and the login poll. */

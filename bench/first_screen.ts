@@ -1,0 +1,101 @@
+// The first screen as a returning lawyer meets it: a signed-in later launch in a phone-sized
+// Chromium, and the code it loads before the first home card shows. Shared by `npm run bench`
+// and the size budget of `npm test`.
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type CDPSession, type Page, type Response } from 'playwright-core'
+import { chromiumPath, PHONE } from '../e2e/support'
+import { controlClient } from '../tests/support/stand_in'
+
+export const CARD = '[data-testid="case-card"]'
+export const WAIT_MS = 15_000
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+export interface CodeSize {
+  raw: number
+  gzip: number
+  files: Array<{ path: string; raw: number; gzip: number }>
+}
+
+export interface FirstScreen {
+  /** Navigation to the first home card; null when none showed. */
+  firstCard: number | null
+  js: CodeSize
+  css: CodeSize
+}
+
+export interface SignedInSession {
+  browser: Browser
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+/** Signs the sample lawyer 张明远 in at the stand-in and opens a page past the agreement and the guide. */
+export async function signedInPage(url: string, options: { cpuSlowdown?: number } = {}): Promise<SignedInSession> {
+  const { token, userInfo } = (await controlClient(url)('login', { phoneNumber: '13857126408' })) as {
+    token: string
+    userInfo: Record<string, unknown>
+  }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
+  })
+  const context = await browser.newContext(PHONE)
+  const items = Object.entries({ token, ...userInfo, launch: '1', guide: '1' }).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)])
+  await context.addInitScript((pairs: string[][]) => {
+    for (const [k, v] of pairs) localStorage.setItem(k!, v!)
+  }, items)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (options.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown })
+  await cdp.send('Performance.enable')
+  return { browser, page, cdp, close: () => browser.close() }
+}
+
+function kindOf(response: Response): 'js' | 'css' | null {
+  const path = new URL(response.url()).pathname
+  const type = response.headers()['content-type'] ?? ''
+  if (/\.m?js$/.test(path) || /javascript/.test(type)) return 'js'
+  if (/\.css$/.test(path) || /text\/css/.test(type)) return 'css'
+  return null
+}
+
+/** Loads the app and sums the JavaScript and CSS of its own origin that arrived before the first home card. */
+export async function firstScreen(page: Page, url: string): Promise<FirstScreen> {
+  const js: CodeSize = { raw: 0, gzip: 0, files: [] }
+  const css: CodeSize = { raw: 0, gzip: 0, files: [] }
+  const reads: Promise<void>[] = []
+  let counting = true
+  const onResponse = (response: Response) => {
+    const kind = kindOf(response)
+    if (!counting || !kind || !response.url().startsWith(url)) return
+    const size = kind === 'js' ? js : css
+    reads.push(
+      response.body().then(
+        (body) => {
+          const file = { path: new URL(response.url()).pathname, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }
+          size.raw += file.raw
+          size.gzip += file.gzip
+          size.files.push(file)
+        },
+        () => undefined,
+      ),
+    )
+  }
+  page.on('response', onResponse)
+  const start = Date.now()
+  await page.goto(`${url}/`)
+  let firstCard: number | null = null
+  try {
+    await page.locator(CARD).first().waitFor({ timeout: WAIT_MS })
+    firstCard = Date.now() - start
+  } catch {
+    // no home card showed
+  }
+  counting = false
+  page.off('response', onResponse)
+  await Promise.all(reads)
+  for (const size of [js, css]) size.files.sort((a, b) => b.gzip - a.gzip)
+  return { firstCard, js, css }
+}

@@ -1,0 +1,42 @@
+// The first screen's JavaScript, gzip, against its budget: what a signed-in later launch loads
+// before the first home card shows. Prints the figure; fails above the budget.
+import { existsSync } from 'node:fs'
+import { createStandIn } from '../server/stand_in'
+import { firstScreen, kb, signedInPage } from '../bench/first_screen'
+
+export const FIRST_SCREEN_JS_BUDGET = 80 * 1024
+
+async function main(): Promise<boolean> {
+  if (!existsSync('dist/index.html')) {
+    console.log('first-screen budget: no build in dist/ (run vite build first)')
+    return false
+  }
+  const standIn = createStandIn({ distDir: 'dist' })
+  const url = await standIn.listen(0)
+  const session = await signedInPage(url)
+  try {
+    const { firstCard, js } = await firstScreen(session.page, url)
+    if (firstCard === null) {
+      console.log('first-screen budget: no home card showed, nothing to measure')
+      return false
+    }
+    const within = js.gzip <= FIRST_SCREEN_JS_BUDGET
+    console.log(
+      `first screen JavaScript: ${kb(js.gzip)} gzip (${kb(js.raw)} raw, ${js.files.length} files), ` +
+        `budget ${kb(FIRST_SCREEN_JS_BUDGET)}: ${within ? 'within' : 'OVER'}`,
+    )
+    if (!within) for (const f of js.files.slice(0, 8)) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.path}`)
+    return within
+  } finally {
+    await session.close()
+    await standIn.close()
+  }
+}
+
+main().then(
+  (ok) => process.exit(ok ? 0 : 1),
+  (error: unknown) => {
+    console.log(`first-screen budget: ${error instanceof Error ? error.message : String(error)}`)
+    process.exit(1)
+  },
+)
