@@ -13,8 +13,11 @@ export type PageKeySpelling = (typeof PageKeys)[keyof typeof PageKeys]
 /** The paging parameters a list adds to its request beside its own filters. */
 export type PageQuery = Record<string, number>
 
-/** What the footer may do: ask for more, wait for a page, or nothing until the next refresh. */
-export type FooterState = 'idle' | 'loading' | 'noMore'
+/**
+ * What the footer may do: ask for more, wait for a page, nothing until the next refresh, or ask
+ * for a failed page again once the list is scrolled.
+ */
+export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed'
 
 export interface PagedListOptions<Row> {
   pageSize: number
@@ -25,6 +28,11 @@ export interface PagedListOptions<Row> {
   request: (query: PageQuery, onFail: FailureCallback, onOk: SuccessCallback) => void
   /** Turns a raw row into a shown row; null drops it. */
   mapRow?: (raw: Record<string, unknown>) => Row | null
+  /**
+   * A failed next page may be asked for again once the list is scrolled; otherwise the footer
+   * stays busy until the next first page.
+   */
+  retryFailedPage?: boolean
 }
 
 /** The rows of a page in a reply, or null when the reply has no such page. */
@@ -41,35 +49,52 @@ export class PagedList<Row = Record<string, unknown>> {
   readonly rows: Ref<Row[]> = shallowRef([])
   readonly empty = ref(false)
   readonly footer = ref<FooterState>('idle')
-  /** The page number last requested. */
+  /** The page number of the rows shown last. */
   pageNum = 1
-  private generation = 0
+  /** Counts first pages sent, so that only the latest one is shown. */
+  private sent = 0
+  /** Counts first pages shown, so that a next page asked for before one is dropped. */
+  private shown = 0
 
   constructor(private readonly options: PagedListOptions<Row>) {}
 
   /** First page (true) or the next page (false). */
   refresh(first: boolean): void {
+    const before = this.pageNum
     if (first) {
       this.pageNum = 1
-      this.generation++
+      this.sent++
     } else {
       if (this.footer.value !== 'idle') return
       this.pageNum += 1
       this.footer.value = 'loading'
     }
-    const generation = this.generation
+    const sent = this.sent
+    const shown = this.shown
+    const asked = this.pageNum
     const { keys, pageSize, listKey, mapRow } = this.options
+    // A failed page keeps the paging state: the rows shown are still those of the page before.
+    const failed = () => {
+      if (first) {
+        if (sent === this.sent && this.pageNum === 1) this.pageNum = before
+        return
+      }
+      if (shown !== this.shown || this.pageNum !== asked) return
+      this.pageNum = before
+      if (this.options.retryFailedPage) this.footer.value = 'failed'
+    }
     this.options.request(
       { [keys.page]: this.pageNum, [keys.size]: pageSize },
-      () => {},
+      failed,
       (reply) => {
-        // A reply to a request older than the latest first page would show stale rows.
-        if (generation !== this.generation) return
+        // A reply older than the latest first page would show stale rows.
+        if (first ? sent !== this.sent : shown !== this.shown) return
         const raw = recordsOf(reply, listKey)
-        if (!raw) return
+        if (!raw) return failed()
         const page = mapRow ? raw.map(mapRow).filter((row): row is Row => row !== null) : (raw as Row[])
         this.footer.value = raw.length >= pageSize ? 'idle' : 'noMore'
         if (first) {
+          this.shown++
           this.empty.value = page.length === 0
           this.rows.value = page
         } else {
@@ -77,6 +102,11 @@ export class PagedList<Row = Record<string, unknown>> {
         }
       },
     )
+  }
+
+  /** The list was scrolled: a page that failed may be asked for again. */
+  rearm(): void {
+    if (this.footer.value === 'failed') this.footer.value = 'idle'
   }
 }
 
