@@ -104,6 +104,16 @@ export class PagedList<Row = Record<string, unknown>> {
     )
   }
 
+  /** Drops the rows (the lawyer logged out); replies still out are ignored. */
+  clear(): void {
+    this.sent++
+    this.shown++
+    this.pageNum = 1
+    this.rows.value = []
+    this.empty.value = false
+    this.footer.value = 'idle'
+  }
+
   /** The list was scrolled: a page that failed may be asked for again. */
   rearm(): void {
     if (this.footer.value === 'failed') this.footer.value = 'idle'
