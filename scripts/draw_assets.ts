@@ -1088,6 +1088,62 @@ function homePictures(): Drawing[] {
   ]
 }
 
+// ---------- wallet: the header wash, the white back chevron, the withdrawal ways, the countdown ----------
+
+function walletPictures(): Drawing[] {
+  const w = 750
+  const h = 640
+  const stroke = (c: string, width: number) => `fill="none" stroke="${c}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+  // Orange under the bar and the balance card, fading into the page grey below the big button.
+  const wash = `<defs>
+      <linearGradient id="walletSky" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#FF8A2B"/><stop offset="0.42" stop-color="#FD6A12"/>
+        <stop offset="0.7" stop-color="#FDB98A"/><stop offset="1" stop-color="#F5F5F5"/>
+      </linearGradient>
+      <radialGradient id="walletGlow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.34"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#walletSky)"/>
+    <circle cx="660" cy="70" r="210" fill="url(#walletGlow)"/>
+    <circle cx="40" cy="300" r="160" fill="url(#walletGlow)"/>
+    <g transform="translate(560 36)" opacity="0.9">
+      <ellipse cx="70" cy="118" rx="62" ry="18" fill="#FFD29E"/>
+      <rect x="8" y="86" width="124" height="32" fill="#FFD29E"/>
+      <ellipse cx="70" cy="86" rx="62" ry="18" fill="#FFE6C4"/>
+      <ellipse cx="92" cy="62" rx="52" ry="15" fill="#FFD29E"/>
+      <rect x="40" y="40" width="104" height="22" fill="#FFD29E"/>
+      <ellipse cx="92" cy="40" rx="52" ry="15" fill="#FFF1DD"/>
+      <path d="M80 30 L92 40 L104 30 M92 40 V52 M82 44 H102" ${stroke('#FD7A1E', 4)}/>
+    </g>
+    ${sparkle(520, 64, 10, '#FFFFFF')}
+    ${sparkle(708, 236, 7, '#FFFFFF')}`
+  const chevron = svgDoc(60, 60, `<path d="M35.5 15.5 L21 30 L35.5 44.5" ${stroke('#FFFFFF', 5.4)}/>`)
+  const alipay = `<rect width="112" height="112" rx="28" fill="#1677FF"/>
+    <text x="56" y="78" text-anchor="middle" font-family="${FONT}" font-size="64" font-weight="900" fill="white">支</text>`
+  const wechat = `<rect width="112" height="112" rx="28" fill="#07C160"/>
+    <ellipse cx="47" cy="48" rx="27" ry="22" fill="white"/><path d="M30 62 L26 74 L40 66 Z" fill="white"/>
+    <ellipse cx="70" cy="66" rx="23" ry="19" fill="white" stroke="#07C160" stroke-width="4"/><path d="M82 80 L88 90 L76 83 Z" fill="white"/>
+    <circle cx="38" cy="44" r="3.6" fill="#07C160"/><circle cx="56" cy="44" r="3.6" fill="#07C160"/>
+    <circle cx="63" cy="63" r="3" fill="#07C160"/><circle cx="77" cy="63" r="3" fill="#07C160"/>`
+  const countdown = `<circle cx="44" cy="48" r="34" fill="#FFF1E8"/>
+    <circle cx="44" cy="48" r="28" ${stroke(ORANGE, 6)}/>
+    <path d="M44 30 V48 L56 56" ${stroke(ORANGE, 6)}/>
+    <path d="M36 8 H52 M44 8 V18" ${stroke(ORANGE, 6)}/>`
+  return [
+    // A soft wash: a third of the design size is plenty.
+    {
+      file: join(IMAGES, 'chongzhiyue_ditu.png'),
+      width: 250,
+      height: 213,
+      opaque: true,
+      svg: svgDoc(w, h, wash).replace(`width="${w}" height="${h}"`, 'width="250" height="213" preserveAspectRatio="none"'),
+    },
+    { file: join(IMAGES, 'chevron-left.png'), width: 60, height: 60, opaque: false, svg: chevron },
+    icon('chongzhizhongxin_zhifubao', 112, alipay),
+    icon('chongzhizhongxin_weixin', 112, wechat),
+    icon('zengsongyue_daojishi', 88, countdown),
+  ]
+}
+
 // ---------- rendering ----------
 
 function findChromium(): string {
@@ -1121,6 +1177,7 @@ async function main(): Promise<void> {
     shareThumbnail(),
     ...plazaPictures(),
     ...homePictures(),
+    ...walletPictures(),
   ]
   const browser = await chromium.launch({
     executablePath: findChromium(),
