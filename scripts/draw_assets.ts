@@ -649,6 +649,19 @@ function loginLogo(): Drawing {
   }
 }
 
+/** A soft wash drawn in design units loses nothing at a third of the size and weighs far less. */
+function wash(name: string, w: number, h: number, body: string): Drawing {
+  const width = Math.round(w / 3)
+  const height = Math.round(h / 3)
+  return {
+    file: join(IMAGES, `${name}.png`),
+    width,
+    height,
+    opaque: true,
+    svg: svgDoc(w, h, body).replace(`width="${w}" height="${h}"`, `width="${width}" height="${height}" preserveAspectRatio="none"`),
+  }
+}
+
 function smallIcon(name: string, size: number, body: string): Drawing {
   return { file: join(IMAGES, `${name}.png`), width: size, height: size, opaque: false, svg: svgDoc(size, size, body) }
 }
@@ -1072,14 +1085,7 @@ function homePictures(): Drawing[] {
      <path d="M86 56 L66 84 H82 L74 106 L96 76 H80 Z" fill="#F5533D" stroke="#F5533D" stroke-width="3" stroke-linejoin="round"/>`,
   )
   return [
-    // A soft wash loses nothing at a third of the design size and weighs far less.
-    {
-      file: join(IMAGES, 'shouye_beijing.png'),
-      width: 250,
-      height: 541,
-      opaque: true,
-      svg: svgDoc(w, h, background).replace(`width="${w}" height="${h}"`, 'width="250" height="541" preserveAspectRatio="none"'),
-    },
+    wash('shouye_beijing', w, h, background),
     icon('kefu_icon', 96, kefu),
     icon('shouye_jinru_icon', 56, arrow),
     icon('shouye_anyuan_icon', 160, plaza),
@@ -1095,7 +1101,7 @@ function walletPictures(): Drawing[] {
   const h = 640
   const stroke = (c: string, width: number) => `fill="none" stroke="${c}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
   // Orange under the bar and the balance card, fading into the page grey below the big button.
-  const wash = `<defs>
+  const header = `<defs>
       <linearGradient id="walletSky" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="#FF8A2B"/><stop offset="0.42" stop-color="#FD6A12"/>
         <stop offset="0.7" stop-color="#FDB98A"/><stop offset="1" stop-color="#F5F5F5"/>
@@ -1129,14 +1135,7 @@ function walletPictures(): Drawing[] {
     <path d="M44 30 V48 L56 56" ${stroke(ORANGE, 6)}/>
     <path d="M36 8 H52 M44 8 V18" ${stroke(ORANGE, 6)}/>`
   return [
-    // A soft wash: a third of the design size is plenty.
-    {
-      file: join(IMAGES, 'chongzhiyue_ditu.png'),
-      width: 250,
-      height: 213,
-      opaque: true,
-      svg: svgDoc(w, h, wash).replace(`width="${w}" height="${h}"`, 'width="250" height="213" preserveAspectRatio="none"'),
-    },
+    wash('chongzhiyue_ditu', w, h, header),
     { file: join(IMAGES, 'chevron-left.png'), width: 60, height: 60, opaque: false, svg: chevron },
     icon('chongzhizhongxin_zhifubao', 112, alipay),
     icon('chongzhizhongxin_weixin', 112, wechat),

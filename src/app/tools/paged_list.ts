@@ -140,4 +140,15 @@ export class RefreshController {
     this.start()
     return true
   }
+
+  /**
+   * A page's first load: after `ms`, a refresh as a pull would start it, or `refresh` alone
+   * when no list view is on screen. The returned function cancels it.
+   */
+  refreshAfter(ms: number, refresh: () => void): () => void {
+    const timer = setTimeout(() => {
+      if (!this.callRefresh()) refresh()
+    }, ms)
+    return () => clearTimeout(timer)
+  }
 }

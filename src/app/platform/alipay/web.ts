@@ -1,7 +1,7 @@
 import { WebPlugin } from '@capacitor/core'
 import type { AlipayPlugin, AlipaySdkResult } from './definitions'
 import { simSection, simValue } from '../sim'
-import { askProvider, postProvider, showPaySheet, showSimSheet } from '../sim/pay_sheet'
+import { askProvider, postProvider, showConsentSheet, showPaySheet } from '../sim/pay_sheet'
 import { BuildSettings } from '@/app/tools/build_settings'
 
 /** The trade number inside an order text ("biz_content" is URL-encoded JSON). */
@@ -51,14 +51,11 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
     if (scripted && scripted !== '9000') return { resultStatus: scripted, memo: scripted === '6001' ? '用户中途取消' : '授权失败', result: '' }
     if (!scripted) {
       if (typeof document === 'undefined') return { resultStatus: '4000', memo: '无法打开支付宝', result: '' }
-      const agreed = await showSimSheet({
+      const agreed = await showConsentSheet({
         brand: '支付宝',
         colour: ALIPAY_BLUE,
-        className: 'sim-auth-sheet',
-        lines: [
-          { text: 'Brelvo律师端 申请获取', css: 'margin-top:18px;font-size:17px;font-weight:600;color:#111' },
-          { text: '你的支付宝账户信息（头像、昵称、支付宝用户号）', css: 'margin-top:10px;font-size:14px;color:#666' },
-        ],
+        asks: 'Brelvo律师端 申请获取',
+        what: '你的支付宝账户信息（头像、昵称、支付宝用户号）',
         confirm: '同意',
         cancel: '取消',
       })

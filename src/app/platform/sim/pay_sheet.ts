@@ -59,6 +59,21 @@ export function amountLine(amount: unknown): SheetLine {
   return { text: typeof amount === 'number' ? `¥${amount.toFixed(2)}` : '—', css: 'margin-top:6px;font-size:34px;font-weight:700;color:#111' }
 }
 
+/** A vendor's consent page: who asks, for what; true when the user agrees. */
+export function showConsentSheet(options: PaySheetBrand & { asks: string; what: string; confirm: string; cancel: string }): Promise<boolean> {
+  return showSimSheet({
+    brand: options.brand,
+    colour: options.colour,
+    className: 'sim-auth-sheet',
+    lines: [
+      { text: options.asks, css: 'margin-top:18px;font-size:17px;font-weight:600;color:#111' },
+      { text: options.what, css: 'margin-top:10px;font-size:14px;color:#666' },
+    ],
+    confirm: options.confirm,
+    cancel: options.cancel,
+  })
+}
+
 /**
  * Resolves true on "确认支付", false on "取消". `order` is what the provider said of the order
  * (merchant, amount in yuan, subject); whatever it lacks is left out.

@@ -2,7 +2,7 @@ import { WebPlugin } from '@capacitor/core'
 import type { WeChatPayRequest, WeChatPlugin, WeChatResponse, WeChatShareRequest } from './definitions'
 import { exposeSimHook, simValue } from '../sim'
 import { recordSimCall } from '../sim/calls'
-import { amountLine, askProvider, postProvider, showPaySheet, showSimSheet } from '../sim/pay_sheet'
+import { amountLine, askProvider, postProvider, showConsentSheet, showPaySheet, showSimSheet } from '../sim/pay_sheet'
 import { BuildSettings } from '@/app/tools/build_settings'
 
 /**
@@ -70,14 +70,11 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
     }
     if (scripted === null) {
       if (typeof document === 'undefined') return
-      const allowed = await showSimSheet({
+      const allowed = await showConsentSheet({
         brand: '微信',
         colour: WECHAT_GREEN,
-        className: 'sim-auth-sheet',
-        lines: [
-          { text: 'Brelvo律师端 申请使用', css: 'margin-top:18px;font-size:17px;font-weight:600;color:#111' },
-          { text: '获得你的公开信息（昵称、头像等）', css: 'margin-top:10px;font-size:14px;color:#666' },
-        ],
+        asks: 'Brelvo律师端 申请使用',
+        what: '获得你的公开信息（昵称、头像等）',
         confirm: '允许',
         cancel: '拒绝',
       })

@@ -21,7 +21,7 @@ export class GiftController {
     request: (query, onFail, onOk) => void this.http.get(GIFT_PATH, onFail, onOk, query),
     mapRow: (raw) => classifyGrant(decodeGiftGrant(raw), new Date()),
   })
-  private firstLoad: ReturnType<typeof setTimeout> | undefined
+  private cancelFirstLoad: (() => void) | null = null
   private offLogout: (() => void) | null = null
 
   onInit(): void {
@@ -29,13 +29,11 @@ export class GiftController {
   }
 
   onReady(): void {
-    this.firstLoad = setTimeout(() => {
-      if (!this.refreshController.callRefresh()) this.refreshFirst()
-    }, FIRST_LOAD_DELAY_MS)
+    this.cancelFirstLoad = this.refreshController.refreshAfter(FIRST_LOAD_DELAY_MS, () => this.refreshFirst())
   }
 
   onClose(): void {
-    clearTimeout(this.firstLoad)
+    this.cancelFirstLoad?.()
     this.offLogout?.()
   }
 

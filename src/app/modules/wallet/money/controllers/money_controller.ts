@@ -21,7 +21,7 @@ export class MoneyController {
   readonly http = new HttpsClient()
   readonly refreshController = new RefreshController()
   readonly list: PagedList<WalletEntry>
-  private firstLoad: ReturnType<typeof setTimeout> | undefined
+  private cancelFirstLoad: (() => void) | null = null
   private offLogout: (() => void) | null = null
 
   constructor() {
@@ -55,14 +55,11 @@ export class MoneyController {
   }
 
   onReady(): void {
-    this.firstLoad = setTimeout(() => {
-      // As a pull would: the header shows while the first page is asked for.
-      if (!this.refreshController.callRefresh()) this.refreshFirst()
-    }, FIRST_LOAD_DELAY_MS)
+    this.cancelFirstLoad = this.refreshController.refreshAfter(FIRST_LOAD_DELAY_MS, () => this.refreshFirst())
   }
 
   onClose(): void {
-    clearTimeout(this.firstLoad)
+    this.cancelFirstLoad?.()
     this.offLogout?.()
   }
 
