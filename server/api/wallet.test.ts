@@ -117,18 +117,18 @@ describe('withdrawal', () => {
 
 describe('binding an account', () => {
   it('Alipay: the link, the user\'s consent, the code exchanged once, and only the resolved id binds', async () => {
-    const session = await signIn(base, { phoneNumber: LI })
-    const code = await alipayCode(session.token)
+    const li = await signIn(base, { phoneNumber: LI })
+    const code = await alipayCode(li.token)
     // A code answers the link of the lawyer who asked for it.
     expect((await api('GET', `lawyer/user-lawyer/oauth?code=${code}`)).message).toBe('支付宝授权已失效，请重新授权')
 
-    const again = await alipayCode(session.token)
-    const exchanged = await api('GET', `lawyer/user-lawyer/oauth?code=${again}`, undefined, session.token)
+    const again = await alipayCode(li.token)
+    const exchanged = await api('GET', `lawyer/user-lawyer/oauth?code=${again}`, undefined, li.token)
     const openId = JSON.parse(exchanged.data.responseBody).alipay_system_oauth_token_response.open_id as string
-    expect((await api('GET', `lawyer/user-lawyer/oauth?code=${again}`, undefined, session.token)).success).toBe(false)
-    expect((await api('PUT', 'lawyer/user-lawyer/bindAlipay?alipayUserId=forged', undefined, session.token)).message).toBe('支付宝账号与授权信息不一致')
-    expect((await api('PUT', `lawyer/user-lawyer/bindAlipay?alipayUserId=${openId}`, undefined, session.token)).success).toBe(true)
-    expect((await api('GET', 'lawyer/user-lawyer/checkAlipayUserIdExists', undefined, session.token)).data.bind).toBe(true)
+    expect((await api('GET', `lawyer/user-lawyer/oauth?code=${again}`, undefined, li.token)).success).toBe(false)
+    expect((await api('PUT', 'lawyer/user-lawyer/bindAlipay?alipayUserId=forged', undefined, li.token)).message).toBe('支付宝账号与授权信息不一致')
+    expect((await api('PUT', `lawyer/user-lawyer/bindAlipay?alipayUserId=${openId}`, undefined, li.token)).success).toBe(true)
+    expect((await api('GET', 'lawyer/user-lawyer/checkAlipayUserIdExists', undefined, li.token)).data.bind).toBe(true)
   })
 
   it('Alipay refuses a link whose signature was changed', async () => {

@@ -62,7 +62,7 @@ function masked(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
 }
 
-const fresh = (issuedAt: number) => Date.now() - issuedAt <= CODE_LIFETIME_MS
+const fresh = (grantedAt: number) => Date.now() - grantedAt <= CODE_LIFETIME_MS
 
 type Vendor = 'wechat' | 'alipay'
 const KEY: Record<Vendor, keyof AccountBinding> = { wechat: 'wechatOpenId', alipay: 'alipayUserId' }
@@ -153,7 +153,7 @@ function registerVendors(router: ApiRouter): void {
     if (input.scope !== 'snsapi_userinfo' && input.scope !== 'snsapi_base') return refuse('scope参数错误', 10005)
     const code = token(24)
     const user = userName(input.user, 'wechat-sim-user')
-    ctx.state.wallet.vendors.wechatCodes.set(code, { openid: wechatOpenIdOf(user), nickname: userName(input.nickname, '微信用户'), issuedAt: Date.now() })
+    ctx.state.wallet.vendors.wechatCodes.set(code, { openid: wechatOpenIdOf(user), nickname: userName(input.nickname, '微信用户'), grantedAt: Date.now() })
     return ok({ code })
   })
 
@@ -166,11 +166,11 @@ function registerVendors(router: ApiRouter): void {
     if (!sign || sign !== signFields(signed)) return refuse('授权信息签名错误', 40004)
     const vendors = ctx.state.wallet.vendors
     const target = vendors.alipayTargets.get(fields.target_id ?? '')
-    if (!target || !fresh(target.issuedAt)) return refuse('授权信息已过期', 40004)
+    if (!target || !fresh(target.grantedAt)) return refuse('授权信息已过期', 40004)
     vendors.alipayTargets.delete(fields.target_id!)
     const code = token(24)
     const ids = alipayIdsOf(userName(input.user, 'alipay-sim-user'))
-    vendors.alipayCodes.set(code, { ...ids, lawyerId: target.lawyerId, issuedAt: Date.now() })
+    vendors.alipayCodes.set(code, { ...ids, lawyerId: target.lawyerId, grantedAt: Date.now() })
     const result = new URLSearchParams({
       success: 'true',
       result_code: '200',
@@ -235,7 +235,7 @@ export function registerWallet(router: ApiRouter): void {
     const user = codes.get(code)
     // A code is good for one exchange.
     codes.delete(code)
-    if (!user || !fresh(user.issuedAt)) return refuse('微信授权已失效，请重新授权', 40029)
+    if (!user || !fresh(user.grantedAt)) return refuse('微信授权已失效，请重新授权', 40029)
     walletOf(state, lawyer).resolved.wechatOpenId = user.openid
     const info = { openid: user.openid, nickname: user.nickname, sex: 0, province: '', city: '', country: '', headimgurl: '', privilege: [] }
     return ok({ userInfoResponse: JSON.stringify(info) })
@@ -244,7 +244,7 @@ export function registerWallet(router: ApiRouter): void {
 
   router.get('/lawyer/user-lawyer/getAliLink', ({ lawyer, state }) => {
     const targetId = token(16)
-    state.wallet.vendors.alipayTargets.set(targetId, { lawyerId: lawyer.userInfo.userId, issuedAt: Date.now() })
+    state.wallet.vendors.alipayTargets.set(targetId, { lawyerId: lawyer.userInfo.userId, grantedAt: Date.now() })
     const fields: Record<string, string> = {
       apiname: 'com.alipay.account.auth',
       app_id: ALIPAY_APP_ID,
@@ -265,7 +265,7 @@ export function registerWallet(router: ApiRouter): void {
     const codes = state.wallet.vendors.alipayCodes
     const grant = codes.get(code)
     codes.delete(code)
-    if (!grant || !fresh(grant.issuedAt) || grant.lawyerId !== lawyer.userInfo.userId) return refuse('支付宝授权已失效，请重新授权', 40002)
+    if (!grant || !fresh(grant.grantedAt) || grant.lawyerId !== lawyer.userInfo.userId) return refuse('支付宝授权已失效，请重新授权', 40002)
     walletOf(state, lawyer).resolved.alipayUserId = grant.openId
     const response = {
       alipay_system_oauth_token_response: {

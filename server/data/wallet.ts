@@ -53,14 +53,14 @@ export interface WechatTransfer {
   entryId: number
 }
 
-/** The vendors' own side: codes they issued and what each stands for. */
+/** The vendors' own side: codes they handed out and what each stands for. */
 export interface VendorBook {
   /** WeChat authorisation code → the WeChat user it stands for */
-  wechatCodes: Map<string, { openid: string; nickname: string; issuedAt: number }>
+  wechatCodes: Map<string, { openid: string; nickname: string; grantedAt: number }>
   /** Alipay "target_id" of an authorisation link → the lawyer who asked for it */
-  alipayTargets: Map<string, { lawyerId: number; issuedAt: number }>
+  alipayTargets: Map<string, { lawyerId: number; grantedAt: number }>
   /** Alipay authorisation code → its user, for the lawyer whose link it answered */
-  alipayCodes: Map<string, { openId: string; userId: string; lawyerId: number; issuedAt: number }>
+  alipayCodes: Map<string, { openId: string; userId: string; lawyerId: number; grantedAt: number }>
   transfers: WechatTransfer[]
 }
 
