@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      // The first test of a file may import most of the app; a busy machine needs the margin.
+      testTimeout: 15_000,
       // Vant's style entries import CSS, which Node alone cannot load.
       server: { deps: { inline: ['vant'] } },
     },

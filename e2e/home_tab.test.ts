@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, storeLogin, type AppSession } from './support'
+import { dragDown, openApp, refreshSettled, storeLogin, type AppSession } from './support'
 import { CASE_COUNT } from '../server/data/cases'
 
 const SHOTS = '.tmp/test-results'
@@ -29,31 +29,14 @@ async function signedInApp(first?: (app: AppSession) => Promise<void>): Promise<
 const cards = (page: Page) => page.locator(`[data-tab="home"] ${CARD}`)
 const tab = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label })
 
-/** Until the pull-to-refresh header has slid back out of view (the computed style follows the slide). */
-async function refreshSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const track = document.querySelector<HTMLElement>('[data-tab="home"] .van-pull-refresh__track')
-    return !!track && getComputedStyle(track).transform === 'none'
-  })
-}
+/** Until the home tab's pull-to-refresh header has slid back out of view. */
+const homeSettled = (page: Page) => refreshSettled(page, '[data-tab="home"]')
 
 /** The first load (started by the login poll, like a pull) has come and gone. */
 async function waitForCards(page: Page): Promise<void> {
   await cards(page).first().waitFor()
   await page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached' })
-  await refreshSettled(page)
-}
-
-/** A real finger drag on the list, through the browser's touch input. */
-async function dragDown(page: Page, from: { x: number; y: number }, by: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: from.x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (by * step) / 12) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await homeSettled(page)
 }
 
 async function scrollListTo(page: Page, top: number | 'end'): Promise<void> {
@@ -105,7 +88,7 @@ describe('the home tab of a certified lawyer', () => {
     await dragDown(page, { x: 187, y: 300 }, 320)
     await page.locator('.refresh-header__text', { hasText: '刷新完成' }).waitFor()
     await page.screenshot({ path: `${SHOTS}/home_tab_refreshed.png` })
-    await refreshSettled(page)
+    await homeSettled(page)
     const after = await requests(app)
     for (const path of HOME_REQUESTS) {
       expect(after.filter((r) => r.path === path).length - before.filter((r) => r.path === path).length).toBe(1)
@@ -223,12 +206,12 @@ describe('the home tab with a bad list reply', () => {
     await page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached' })
     await page.locator('[data-testid="home-banner"] img').waitFor()
     await expect.poll(async () => (await requests(app, 'order/case-order/list')).length).toBeGreaterThan(0)
-    await refreshSettled(page)
+    await homeSettled(page)
     await page.waitForTimeout(800)
     expect(await cards(page).count()).toBe(0)
     await page.screenshot({ path: `${SHOTS}/home_tab_bad_list.png` })
 
-    await refreshSettled(page)
+    await homeSettled(page)
     await dragDown(page, { x: 187, y: 300 }, 320)
     await cards(page).first().waitFor()
     expect(await cards(page).count()).toBe(20)

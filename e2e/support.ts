@@ -126,3 +126,23 @@ export async function resetHarness(app: AppSession, leftover: string): Promise<v
     harness.events.length = 0
   })
 }
+
+/** A real finger drag, through the browser's touch input. */
+export async function dragDown(page: Page, from: { x: number; y: number }, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: from.x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (by * step) / 12) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Until the pull-to-refresh header inside `scope` has slid back out of view (the computed style follows the slide). */
+export async function refreshSettled(page: Page, scope: string): Promise<void> {
+  await page.waitForFunction((selector) => {
+    const track = document.querySelector<HTMLElement>(`${selector} .van-pull-refresh__track`)
+    return !!track && getComputedStyle(track).transform === 'none'
+  }, scope)
+}

@@ -651,6 +651,19 @@ function loginLogo(): Drawing {
   }
 }
 
+/** A soft wash drawn in design units loses nothing at a third of the size and weighs far less. */
+function wash(name: string, w: number, h: number, body: string): Drawing {
+  const width = Math.round(w / 3)
+  const height = Math.round(h / 3)
+  return {
+    file: join(IMAGES, `${name}.png`),
+    width,
+    height,
+    opaque: true,
+    svg: svgDoc(w, h, body).replace(`width="${w}" height="${h}"`, `width="${width}" height="${height}" preserveAspectRatio="none"`),
+  }
+}
+
 function smallIcon(name: string, size: number, body: string): Drawing {
   return { file: join(IMAGES, `${name}.png`), width: size, height: size, opaque: false, svg: svgDoc(size, size, body) }
 }
@@ -1075,19 +1088,61 @@ function homePictures(): Drawing[] {
      <path d="M86 56 L66 84 H82 L74 106 L96 76 H80 Z" fill="#F5533D" stroke="#F5533D" stroke-width="3" stroke-linejoin="round"/>`,
   )
   return [
-    // A soft wash loses nothing at a third of the design size and weighs far less.
-    {
-      file: join(IMAGES, 'shouye_beijing.png'),
-      width: 250,
-      height: 541,
-      opaque: true,
-      svg: svgDoc(w, h, background).replace(`width="${w}" height="${h}"`, 'width="250" height="541" preserveAspectRatio="none"'),
-    },
+    wash('shouye_beijing', w, h, background),
     icon('kefu_icon', 96, kefu),
     icon('shouye_jinru_icon', 56, arrow),
     icon('shouye_anyuan_icon', 160, plaza),
     icon('shouye_fufei_icon', 160, paid),
     icon('shouye_chongzhi_icon', 160, recharge),
+  ]
+}
+
+// ---------- wallet: the header wash, the white back chevron, the withdrawal ways, the countdown ----------
+
+function walletPictures(): Drawing[] {
+  const w = 750
+  const h = 640
+  const stroke = (c: string, width: number) => `fill="none" stroke="${c}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+  // Orange under the bar and the balance card, fading into the page grey below the big button.
+  const header = `<defs>
+      <linearGradient id="walletSky" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#FF8A2B"/><stop offset="0.42" stop-color="#FD6A12"/>
+        <stop offset="0.7" stop-color="#FDB98A"/><stop offset="1" stop-color="#F5F5F5"/>
+      </linearGradient>
+      <radialGradient id="walletGlow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.34"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#walletSky)"/>
+    <circle cx="660" cy="70" r="210" fill="url(#walletGlow)"/>
+    <circle cx="40" cy="300" r="160" fill="url(#walletGlow)"/>
+    <g transform="translate(560 36)" opacity="0.9">
+      <ellipse cx="70" cy="118" rx="62" ry="18" fill="#FFD29E"/>
+      <rect x="8" y="86" width="124" height="32" fill="#FFD29E"/>
+      <ellipse cx="70" cy="86" rx="62" ry="18" fill="#FFE6C4"/>
+      <ellipse cx="92" cy="62" rx="52" ry="15" fill="#FFD29E"/>
+      <rect x="40" y="40" width="104" height="22" fill="#FFD29E"/>
+      <ellipse cx="92" cy="40" rx="52" ry="15" fill="#FFF1DD"/>
+      <path d="M80 30 L92 40 L104 30 M92 40 V52 M82 44 H102" ${stroke('#FD7A1E', 4)}/>
+    </g>
+    ${sparkle(520, 64, 10, '#FFFFFF')}
+    ${sparkle(708, 236, 7, '#FFFFFF')}`
+  const chevron = svgDoc(60, 60, `<path d="M35.5 15.5 L21 30 L35.5 44.5" ${stroke('#FFFFFF', 5.4)}/>`)
+  const alipay = `<rect width="112" height="112" rx="28" fill="#1677FF"/>
+    <text x="56" y="78" text-anchor="middle" font-family="${FONT}" font-size="64" font-weight="900" fill="white">支</text>`
+  const wechat = `<rect width="112" height="112" rx="28" fill="#07C160"/>
+    <ellipse cx="47" cy="48" rx="27" ry="22" fill="white"/><path d="M30 62 L26 74 L40 66 Z" fill="white"/>
+    <ellipse cx="70" cy="66" rx="23" ry="19" fill="white" stroke="#07C160" stroke-width="4"/><path d="M82 80 L88 90 L76 83 Z" fill="white"/>
+    <circle cx="38" cy="44" r="3.6" fill="#07C160"/><circle cx="56" cy="44" r="3.6" fill="#07C160"/>
+    <circle cx="63" cy="63" r="3" fill="#07C160"/><circle cx="77" cy="63" r="3" fill="#07C160"/>`
+  const countdown = `<circle cx="44" cy="48" r="34" fill="#FFF1E8"/>
+    <circle cx="44" cy="48" r="28" ${stroke(ORANGE, 6)}/>
+    <path d="M44 30 V48 L56 56" ${stroke(ORANGE, 6)}/>
+    <path d="M36 8 H52 M44 8 V18" ${stroke(ORANGE, 6)}/>`
+  return [
+    wash('chongzhiyue_ditu', w, h, header),
+    { file: join(IMAGES, 'chevron-left.png'), width: 60, height: 60, opaque: false, svg: chevron },
+    icon('chongzhizhongxin_zhifubao', 112, alipay),
+    icon('chongzhizhongxin_weixin', 112, wechat),
+    icon('zengsongyue_daojishi', 88, countdown),
   ]
 }
 
@@ -1138,6 +1193,7 @@ async function main(): Promise<void> {
     shareThumbnail(),
     ...plazaPictures(),
     ...homePictures(),
+    ...walletPictures(),
   ].filter((d) => !only || d.file.includes(only))
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -48,6 +48,14 @@ describe('fault bodies', () => {
   })
 })
 
+describe('fault data', () => {
+  it('answers a successful envelope with the given data once, then the real answer', async () => {
+    await addFault({ path: 'lawyer-auth/getUserInfo', data: { userInfo: 'odd' }, times: 1 })
+    expect(await (await getUserInfo()).json()).toMatchObject({ success: true, data: { userInfo: 'odd' } })
+    await expectNormal(await getUserInfo())
+  })
+})
+
 describe('fault statuses', () => {
   it('answers an envelope with the status for as many times as asked', async () => {
     await addFault({ path: 'lawyer-auth/getUserInfo', status: 503, times: 2 })
@@ -102,6 +110,7 @@ describe('fault statuses', () => {
     [{ path: 'lawyer-auth/getUserInfo', status: 99 }],
     [{ path: 'lawyer-auth/getUserInfo', status: 500, times: 0 }],
     [{ path: 'lawyer-auth/getUserInfo', delayMs: -1 }],
+    [{ path: 'lawyer-auth/getUserInfo', body: 'text', data: {} }],
   ])('refuses the malformed fault %j', async (fault) => {
     expect((await control(base, 'POST', 'faults', fault)).status).toBe(400)
     expect(standIn.state.faults).toEqual([])

@@ -13,6 +13,8 @@ export interface Fault {
   method?: string
   status?: number
   body?: FaultBody
+  /** Answers a successful envelope with this "data" in place of the real one */
+  data?: unknown
   delayMs?: number
   /** Every matching request when absent */
   times?: number
@@ -38,6 +40,10 @@ export function parseFault(input: unknown): Fault | string {
     if (!FAULT_BODIES.includes(raw.body as FaultBody)) return `body 只能是 ${FAULT_BODIES.join(' / ')}`
     fault.body = raw.body as FaultBody
   }
+  if (raw.data !== undefined) {
+    if (raw.body !== undefined) return 'data 与 body 不能同时使用'
+    fault.data = raw.data
+  }
   if (raw.delayMs !== undefined) {
     if (typeof raw.delayMs !== 'number' || !(raw.delayMs >= 0) || raw.delayMs > 600_000) return 'delayMs 必须在 0 到 600000 之间'
     fault.delayMs = raw.delayMs
@@ -46,8 +52,8 @@ export function parseFault(input: unknown): Fault | string {
     if (!Number.isInteger(raw.times) || (raw.times as number) < 1) return 'times 必须是正整数'
     fault.times = raw.times as number
   }
-  if (fault.status === undefined && fault.body === undefined && fault.delayMs === undefined) {
-    return '至少需要 status、body 或 delayMs 之一'
+  if (fault.status === undefined && fault.body === undefined && fault.data === undefined && fault.delayMs === undefined) {
+    return '至少需要 status、body、data 或 delayMs 之一'
   }
   return fault
 }
@@ -78,9 +84,13 @@ const STATUS_MESSAGES: Record<number, string> = {
 
 /** Answers in place of the real handler; false when the fault only delays. */
 export function answerFault(res: ServerResponse, fault: Fault): boolean {
-  if (fault.body === undefined && fault.status === undefined) return false
+  if (fault.body === undefined && fault.status === undefined && fault.data === undefined) return false
   const status = fault.status ?? 200
   const envelope = { message: '操作成功', code: 200, data: {} }
+  if (fault.data !== undefined) {
+    sendJson(res, status, { success: true, ...envelope, data: fault.data })
+    return true
+  }
   switch (fault.body) {
     case undefined:
       sendJson(res, status, refuse(STATUS_MESSAGES[status] ?? '请求失败', status))

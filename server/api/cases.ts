@@ -3,6 +3,7 @@ import { ok, refuse } from './reply'
 import { queryList, type Query } from '../http_util'
 import { chinaTime, type CaseSource, type Dispatch, type Market } from '../data/cases'
 import type { LawyerAccount } from '../data/lawyers'
+import { recordWalletChange } from '../data/wallet'
 
 export const PAGE_SIZE = 20
 const MAX_PAGE_SIZE = 100
@@ -125,7 +126,7 @@ function consume({ lawyer, query, state }: SignedInContext) {
   const price = exclusive ? target.exclusivePrice : target.sharePrice
   if (lawyer.rechargeBalance < price) return refuse('Quilla余额不足，请充值后再抢单', SHORT_OF_QUILLA)
 
-  lawyer.rechargeBalance = Math.round((lawyer.rechargeBalance - price) * 100) / 100
+  recordWalletChange(state, lawyer, { wallet: 'recharge', amount: -price, usageReason: exclusive ? '独享抢单' : '共享抢单', description: `案源编号 ${id}` })
   target.caseStatus = exclusive ? target.currentLimit : target.caseStatus + 1
   const purchase = {
     lawyerCaseId: market.nextLawyerCaseId++,

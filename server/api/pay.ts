@@ -3,9 +3,9 @@ import { ok, refuse } from './reply'
 import { amountOf, findOrder, findProduct, openOrder, signFields, settle, type Channel } from './pay_book'
 import type { Query } from '../http_util'
 
-const WECHAT_APP_ID = 'wx5e1b7c0a9d3f2468'
+export const WECHAT_APP_ID = 'wx5e1b7c0a9d3f2468'
 const WECHAT_MCH_ID = '1650023841'
-const ALIPAY_APP_ID = '2021004123456789'
+export const ALIPAY_APP_ID = '2021004123456789'
 const MERCHANT = 'Brelvo律师端'
 
 function one(query: Query, key: string): string | undefined {

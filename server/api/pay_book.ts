@@ -1,6 +1,10 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { StandInState } from '../data/state'
 import type { LawyerAccount } from '../data/lawyers'
+import { grantGift, recordWalletChange } from '../data/wallet'
+
+/** Gift Quilla that comes with a recharge stays valid this long. */
+const GIFT_VALID_MS = 30 * 24 * 3600_000
 
 /** 0: Quilla recharge, 1: lead packages (the recharge centre's two tabs). */
 export type ProductKind = 0 | 1
@@ -109,8 +113,9 @@ export function settle(state: StandInState, order: PayOrder): void {
   if (!lawyer) return
   const { product, quantity } = order
   if (product.kind === 0) {
-    lawyer.rechargeBalance += product.quilla * quantity
-    lawyer.giftBalance += product.gift * quantity
+    const by = order.channel === 'wechat' ? '微信支付' : '支付宝'
+    recordWalletChange(state, lawyer, { wallet: 'recharge', amount: product.quilla * quantity, usageReason: 'Quilla充值', description: `${product.name}（${by}）` })
+    if (product.gift > 0) grantGift(state, lawyer, { amount: product.gift * quantity, source: '充值赠送', validMs: GIFT_VALID_MS })
   } else {
     const leads = payBook(state).leads
     leads.set(order.lawyerId, (leads.get(order.lawyerId) ?? 0) + product.leads * quantity)

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { sampleLawyers, type LawyerAccount } from './lawyers'
 import { sampleMarket, type Market } from './cases'
+import { sampleWallets, type WalletState } from './wallet'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -26,18 +27,22 @@ export interface StandInState {
   market: Market
   /** phone → the last code sent to it */
   sentCodes: Map<string, string>
+  /** Wallet records, gift grants, bound accounts and the vendors' side of withdrawals */
+  wallet: WalletState
 }
 
 export const LOG_LIMIT = 200
 
 export function createState(smsCode = '123456'): StandInState {
-  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode, market: sampleMarket(), sentCodes: new Map() }
+  const market = sampleMarket()
+  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode, market, sentCodes: new Map(), wallet: sampleWallets(market) }
 }
 
 /** In place, so references held by tests stay valid. */
 export function resetState(state: StandInState): void {
   state.lawyers = sampleLawyers()
   state.market = sampleMarket()
+  state.wallet = sampleWallets(state.market)
   state.tokens.clear()
   state.faults.length = 0
   state.log.length = 0

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeMoney, changeTime, changeTimeToAgo, formatDate } from './format'
+import { changeMoney, changeTime, changeTimeToAgo, formatDate, plainNumber } from './format'
 import { BaseManager } from './base_manager'
 
 const now = new Date(2026, 5, 20, 12, 0, 0)
@@ -53,6 +53,23 @@ describe('changeMoney', () => {
     [-3.26, '-3.3'],
   ])('%s gives %s', (amount, text) => {
     expect(changeMoney(amount)).toBe(text)
+  })
+})
+
+describe('plainNumber', () => {
+  it.each([
+    [299, '299'],
+    [299.0, '299'],
+    [12.5, '12.5'],
+    [150.06, '150.06'],
+    [-12.5, '-12.5'],
+    [-0, '0'],
+    [0.0000001, '0.0000001'],
+    [1e21, '1000000000000000000000'],
+    [null, '0'],
+    [Number.NaN, '0'],
+  ])('%s prints %s', (amount, text) => {
+    expect(plainNumber(amount)).toBe(text)
   })
 })
 

@@ -79,3 +79,18 @@ export function changeMoney(amount: number | null | undefined): string {
   const text = Number.isInteger(tenths) ? String(tenths) : tenths.toFixed(1)
   return text === '-0' ? '0' : text
 }
+
+const PLAIN = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+
+/**
+ * An amount as plain number text, the one rule wherever the app prints a number unformatted: a
+ * whole amount in plain digits (299; a 299.0 in a reply is the same number once read, so it prints
+ * 299 too), any other amount in its shortest form (12.5, 150.06), never in exponent form. No
+ * amount prints "0".
+ */
+export function plainNumber(amount: number | null | undefined): string {
+  if (amount == null || !Number.isFinite(amount)) return '0'
+  if (Object.is(amount, -0)) return '0'
+  const text = String(amount)
+  return /e/i.test(text) ? PLAIN.format(amount) : text
+}

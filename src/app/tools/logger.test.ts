@@ -20,6 +20,23 @@ describe('the debug log masks secrets', () => {
     )
   })
 
+  it('keeps the vendors\' authorisation answers, tokens and long numeric codes out of the log', () => {
+    const reply = {
+      code: 200,
+      data: {
+        userInfoResponse: '{"openid":"oAbc"}',
+        responseBody: '{"alipay_system_oauth_token_response":{"access_token":"authusrB1"}}',
+        message: '{"state":"WAIT_USER_CONFIRM","package_info":"PKG123"}',
+      },
+    }
+    const text = JSON.stringify(maskValue(reply))
+    expect(text).not.toMatch(/oAbc|authusrB1|PKG123/)
+    expect(text).toContain('WAIT_USER_CONFIRM')
+    expect(maskValue({ code: '0612345678901234' })).toEqual({ code: '***' })
+    expect(maskValue({ code: '20001' })).toEqual({ code: '20001' })
+    expect(maskText('请求链接:/lawyer/user-lawyer/oauth?code=98765432101')).toBe('请求链接:/lawyer/user-lawyer/oauth?code=***')
+  })
+
   it('survives a value that refers to itself', () => {
     const loop: Record<string, unknown> = { token: 'x' }
     loop.self = loop

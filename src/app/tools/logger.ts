@@ -10,24 +10,41 @@ const SECRET_KEYS = new Set(
     'authcode',
     'auth_code',
     'encryptedmessage',
+    // the vendors' authorisation answers and the tokens inside them
+    'responsebody',
+    'userinforesponse',
+    'access_token',
+    'refresh_token',
+    'package_info',
   ],
 )
 
 const MASK = '***'
 
-// A "code" that is not a plain number is an authorisation code (WeChat, Alipay); reply codes
-// such as 20001 or 8000 stay readable.
+// A "code" that is not a short plain number is an authorisation code (WeChat, Alipay); reply
+// codes such as 20001 or 8000 stay readable.
 function isSecretEntry(key: string, value: unknown): boolean {
   const k = key.toLowerCase()
   if (SECRET_KEYS.has(k)) return true
-  if (k === 'code') return value != null && typeof value !== 'number' && !/^(-?\d*|null)$/.test(String(value))
+  if (k === 'code') return value != null && typeof value !== 'number' && !/^(-?\d{0,6}|null)$/.test(String(value))
   return false
 }
 
 const QUERY_PARAM = /([?&#]|^)([^=&#?\s]+)=([^&#\s]*)/g
 
-/** Masks secret query parameters of every address found in a text. */
+// A JSON text inside a value ("message": "{\"package_info\": ...}") keeps its secrets too.
+const JSON_ENTRY = /"([^"\\]+)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g
+
+function maskJsonEntries(text: string): string {
+  if (!text.includes('"')) return text
+  return text.replace(JSON_ENTRY, (whole, key: string, colon: string, value: string) =>
+    isSecretEntry(key, value) && value !== '' ? `"${key}"${colon}"${MASK}"` : whole,
+  )
+}
+
+/** Masks secret query parameters of every address, and secret entries of JSON, found in a text. */
 export function maskText(text: string): string {
+  text = maskJsonEntries(text)
   if (!text.includes('=')) return text
   return text.replace(QUERY_PARAM, (whole, sep: string, key: string, value: string) => {
     let name = key

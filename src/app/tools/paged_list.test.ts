@@ -49,8 +49,9 @@ describe('the paging rule', () => {
 
   let version = 'a'
   let replies = 0
-  const make = () =>
+  const make = (retryFailedPage = false) =>
     new PagedList<{ id: number; v: string }>({
+      retryFailedPage,
       pageSize: 20,
       keys: PageKeys.pageNum,
       listKey: 'caseOrders',
@@ -120,6 +121,53 @@ describe('the paging rule', () => {
     expect(requested).toEqual([1, 2])
     expect(list.rows.value).toHaveLength(20)
     expect(list.footer.value).toBe('loading')
+  })
+
+  it('a failed first page keeps the page number and the footer, so no page is shown twice', async () => {
+    const list = make()
+    list.refresh(true)
+    await waitFor(() => replies === 1)
+    list.refresh(false)
+    await waitFor(() => replies === 2)
+    broken = new Set([1])
+    list.refresh(true)
+    await waitFor(() => requested.length === 3)
+    await new Promise((r) => setTimeout(r, 30))
+    expect([list.pageNum, list.footer.value]).toEqual([2, 'idle'])
+    list.refresh(false)
+    await waitFor(() => list.footer.value !== 'loading')
+    expect(requested).toEqual([1, 2, 1, 3])
+    expect(new Set(list.rows.value.map((r) => r.id)).size).toBe(45)
+  })
+
+  it('with retries, a failed load-more asks for the same page again once the list is scrolled', async () => {
+    broken = new Set([2])
+    const list = make(true)
+    list.refresh(true)
+    await waitFor(() => replies === 1)
+    list.refresh(false)
+    await waitFor(() => list.footer.value === 'failed')
+    list.refresh(false)
+    expect(requested).toEqual([1, 2])
+    broken = new Set()
+    list.rearm()
+    list.refresh(false)
+    await waitFor(() => replies === 2)
+    expect(requested).toEqual([1, 2, 2])
+    expect(list.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1))
+  })
+
+  it('a load-more answered after a failed first page still shows', async () => {
+    const list = make()
+    list.refresh(true)
+    await waitFor(() => replies === 1)
+    slow = new Set([2])
+    broken = new Set([1])
+    list.refresh(false)
+    list.refresh(true)
+    await waitFor(() => replies === 2)
+    expect(list.rows.value).toHaveLength(40)
+    expect(list.footer.value).toBe('idle')
   })
 
   it('drops a load-more reply that arrives after a newer first-page request', async () => {

@@ -14,8 +14,11 @@ export type PageKeySpelling = (typeof PageKeys)[keyof typeof PageKeys]
 /** The paging parameters a list adds to its request beside its own filters. */
 export type PageQuery = Record<string, number>
 
-/** What the footer may do: ask for more, wait for a page, or nothing until the next refresh. */
-export type FooterState = 'idle' | 'loading' | 'noMore'
+/**
+ * What the footer may do: ask for more, wait for a page, nothing until the next refresh, or ask
+ * for a failed page again once the list is scrolled.
+ */
+export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed'
 
 export interface PagedListOptions<Row> {
   pageSize: number
@@ -26,6 +29,11 @@ export interface PagedListOptions<Row> {
   decodeRow: (raw: unknown) => Row | null
   /** Sends the page's request with the paging query and its own filters. */
   request: (query: PageQuery, onFail: FailureCallback, onOk: SuccessCallback) => void
+  /**
+   * A failed next page may be asked for again once the list is scrolled; otherwise the footer
+   * stays busy until the next first page.
+   */
+  retryFailedPage?: boolean
 }
 
 /** The one paging rule of every list: page 1 on refresh, the next page on load-more. */
@@ -33,35 +41,52 @@ export class PagedList<Row> {
   readonly rows: Ref<Row[]> = shallowRef([])
   readonly empty = ref(false)
   readonly footer = ref<FooterState>('idle')
-  /** The page number last requested. */
+  /** The page number of the rows shown last. */
   pageNum = 1
-  private generation = 0
+  /** Counts first pages sent, so that only the latest one is shown. */
+  private sent = 0
+  /** Counts first pages shown, so that a next page asked for before one is dropped. */
+  private shown = 0
 
   constructor(private readonly options: PagedListOptions<Row>) {}
 
   /** First page (true) or the next page (false). */
   refresh(first: boolean): void {
+    const before = this.pageNum
     if (first) {
       this.pageNum = 1
-      this.generation++
+      this.sent++
     } else {
       if (this.footer.value !== 'idle') return
       this.pageNum += 1
       this.footer.value = 'loading'
     }
-    const generation = this.generation
+    const sent = this.sent
+    const shown = this.shown
+    const asked = this.pageNum
     const { keys, pageSize, listKey, decodeRow } = this.options
+    // A failed page keeps the paging state: the rows shown are still those of the page before.
+    const failed = () => {
+      if (first) {
+        if (sent === this.sent && this.pageNum === 1) this.pageNum = before
+        return
+      }
+      if (shown !== this.shown || this.pageNum !== asked) return
+      this.pageNum = before
+      if (this.options.retryFailedPage) this.footer.value = 'failed'
+    }
     this.options.request(
       { [keys.page]: this.pageNum, [keys.size]: pageSize },
-      () => {},
+      failed,
       (reply) => {
-        // A reply to a request older than the latest first page would show stale rows.
-        if (generation !== this.generation) return
+        // A reply older than the latest first page would show stale rows.
+        if (first ? sent !== this.sent : shown !== this.shown) return
         const page = recordPage(reply.data, listKey, decodeRow)
-        if (!page) return
+        if (!page) return failed()
         // Rows left out still count: a full page means more may follow.
         this.footer.value = page.size >= pageSize ? 'idle' : 'noMore'
         if (first) {
+          this.shown++
           this.empty.value = page.rows.length === 0
           this.rows.value = page.rows
         } else {
@@ -69,6 +94,21 @@ export class PagedList<Row> {
         }
       },
     )
+  }
+
+  /** Drops the rows (the lawyer logged out); replies still out are ignored. */
+  clear(): void {
+    this.sent++
+    this.shown++
+    this.pageNum = 1
+    this.rows.value = []
+    this.empty.value = false
+    this.footer.value = 'idle'
+  }
+
+  /** The list was scrolled: a page that failed may be asked for again. */
+  rearm(): void {
+    if (this.footer.value === 'failed') this.footer.value = 'idle'
   }
 }
 
@@ -91,5 +131,16 @@ export class RefreshController {
     if (!this.start) return false
     this.start()
     return true
+  }
+
+  /**
+   * A page's first load: after `ms`, a refresh as a pull would start it, or `refresh` alone
+   * when no list view is on screen. The returned function cancels it.
+   */
+  refreshAfter(ms: number, refresh: () => void): () => void {
+    const timer = setTimeout(() => {
+      if (!this.callRefresh()) refresh()
+    }, ms)
+    return () => clearTimeout(timer)
   }
 }

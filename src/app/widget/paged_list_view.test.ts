@@ -113,6 +113,30 @@ describe('PagedListView', () => {
     expect(footer.find('.van-list__finished-text').text()).toBe('')
   })
 
+  it('a page that failed holds the footer until the list is scrolled, then may be asked for again', async () => {
+    const fails: Array<() => void> = []
+    const list = new PagedList<Row>({
+      pageSize: 2,
+      keys: PageKeys.pageNum,
+      listKey: 'page',
+      decodeRow: rowOf,
+      retryFailedPage: true,
+      request: (_query, onFail, onOk) =>
+        list.pageNum === 1 ? onOk({ success: true, data: { page: { records: [{ id: 1 }, { id: 2 }] } } }) : fails.push(() => onFail('500')),
+    })
+    const wrapper = mount(PagedListView<Row>, { props: { list }, attachTo: document.body })
+    list.refresh(true)
+    const footer = wrapper.findComponent(List)
+    footer.vm.$emit('load')
+    fails[0]!()
+    await ticks()
+    expect(footer.props()).toMatchObject({ loading: false, error: true })
+    await wrapper.find('.paged-list').trigger('scroll')
+    expect(footer.props('error')).toBe(false)
+    footer.vm.$emit('load')
+    expect(fails).toHaveLength(2)
+  })
+
   it('a page that reloads more than its rows gets the pull and the end instead of the list', async () => {
     const calls: boolean[] = []
     const { wrapper, list, sent } = fixture(2, (first) => {

@@ -11,4 +11,6 @@ export interface AlipayPlugin {
   isInstalled(): Promise<{ installed: boolean }>
   /** Pays the order text the back end signed; resolves when the user is back in the app. */
   pay(options: { orderInfo: string }): Promise<AlipaySdkResult>
+  /** Authorises the app with the signed authorisation-info text; "result" then carries "auth_code". */
+  auth(options: { authInfo: string }): Promise<AlipaySdkResult>
 }

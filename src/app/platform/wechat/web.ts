@@ -1,15 +1,21 @@
 import { WebPlugin } from '@capacitor/core'
 import type { WeChatPayRequest, WeChatPlugin, WeChatResponse, WeChatShareRequest } from './definitions'
 import { exposeSimHook, simValue } from '../sim'
-import { askProvider, showPaySheet } from '../sim/pay_sheet'
+import { recordSimCall } from '../sim/calls'
+import { amountLine, askProvider, postProvider, showConsentSheet, showPaySheet, showSimSheet } from '../sim/pay_sheet'
 import { BuildSettings } from '@/app/tools/build_settings'
 
 /**
  * A simulated WeChat. Pay draws WeChat's confirmation; "确认支付" asks the simulated WeChat Pay
  * server (the stand-in) to settle the order, which notifies the platform as WeChat would, then
- * the pay response arrives. "platform-sim" → "wechat": "installed", "payErrCode" (answer at once
- * with that code, nothing drawn or settled), "shareErrCode", "provider" (the server's address);
- * window.platformSim.wechatRespond(response) delivers any response, wechatShares() lists the shares.
+ * the pay response arrives. An authorisation draws WeChat's consent page ("允许" asks the server
+ * for a code); the merchant-transfer view draws the transfer to accept ("确认收款" or "取消").
+ * "platform-sim" → "wechat": "installed", "payErrCode" (answer at once with that code, nothing
+ * drawn or settled), "shareErrCode", "authErrCode" (0: allow without the page; any other: answer
+ * at once with that code), "user" and "nickname" (the WeChat user who allows), "transferResult"
+ * (answer the transfer view at once with this result, nothing settled), "provider" (the server's
+ * address); window.platformSim.wechatRespond(response) delivers any response, wechatShares()
+ * lists the shares.
  */
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   readonly registrations: Array<{ appId: string; universalLink: string }> = []
@@ -42,8 +48,82 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
     setTimeout(() => this.respond({ kind: 'share', errCode }), 0)
   }
 
+  async sendAuth(options: { scope: string; state: string }): Promise<void> {
+    recordSimCall('wechat', 'sendAuth', { ...options })
+    void this.runAuth(options)
+  }
+
+  async openBusinessView(options: { businessType: string; query: string }): Promise<void> {
+    recordSimCall('wechat', 'openBusinessView', { ...options })
+    void this.runBusinessView(options)
+  }
+
   private respond(response: WeChatResponse): void {
     this.notifyListeners('response', response)
+  }
+
+  private async runAuth({ scope, state }: { scope: string; state: string }): Promise<void> {
+    const scripted = simSectionNumber('authErrCode')
+    if (scripted !== null && scripted !== 0) {
+      setTimeout(() => this.respond({ kind: 'auth', errCode: scripted, errStr: '用户拒绝授权', state }), 0)
+      return
+    }
+    if (scripted === null) {
+      if (typeof document === 'undefined') return
+      const allowed = await showConsentSheet({
+        brand: '微信',
+        colour: WECHAT_GREEN,
+        asks: 'Brelvo律师端 申请使用',
+        what: '获得你的公开信息（昵称、头像等）',
+        confirm: '允许',
+        cancel: '拒绝',
+      })
+      if (!allowed) return this.respond({ kind: 'auth', errCode: -4, errStr: '用户拒绝授权', state })
+    }
+    const answer = await postProvider(`${provider()}/authorize`, {
+      appid: this.registrations.at(-1)?.appId ?? '',
+      scope,
+      state,
+      user: simValue('wechat', 'user', 'wechat-sim-user'),
+      nickname: simValue('wechat', 'nickname', '微信用户'),
+    })
+    const code = typeof answer?.code === 'string' ? answer.code : null
+    this.respond(code ? { kind: 'auth', errCode: 0, code, state } : { kind: 'auth', errCode: -1, errStr: '授权失败', state })
+  }
+
+  private async runBusinessView({ businessType, query }: { businessType: string; query: string }): Promise<void> {
+    const answer = (result: string) => this.respond({ kind: 'businessView', errCode: 0, businessType, extMsg: JSON.stringify({ result }) })
+    if (businessType !== 'requestMerchantTransfer') {
+      setTimeout(() => this.respond({ kind: 'businessView', errCode: -5, errStr: '不支持的业务', businessType }), 0)
+      return
+    }
+    const scripted = simValue('wechat', 'transferResult', '')
+    if (scripted) {
+      setTimeout(() => answer(scripted), 0)
+      return
+    }
+    if (typeof document === 'undefined') return
+    const id = encodeURIComponent(new URLSearchParams(query).get('package') ?? '')
+    const transfer = await askProvider(`${provider()}/transfer?package=${id}`)
+    if (!transfer) return answer('fail')
+    const accepted = await showSimSheet({
+      brand: '微信',
+      colour: WECHAT_GREEN,
+      className: 'sim-transfer-sheet',
+      lines: [
+        { text: `${typeof transfer.merchant === 'string' ? transfer.merchant : '商户'} 向你转账`, css: 'margin-top:18px;font-size:14px;color:#666' },
+        amountLine(transfer.amount),
+        { text: typeof transfer.subject === 'string' ? transfer.subject : '', css: 'margin-top:4px;font-size:13px;color:#999' },
+      ],
+      confirm: '确认收款',
+      cancel: '取消',
+    })
+    if (!accepted) {
+      await askProvider(`${provider()}/transfer/cancel?package=${id}`, { method: 'POST' })
+      return answer('cancel')
+    }
+    const settled = await askProvider(`${provider()}/transfer/confirm?package=${id}`, { method: 'POST' })
+    answer(settled ? 'success' : 'fail')
   }
 
   private async runPay(order: WeChatPayRequest): Promise<void> {
@@ -54,14 +134,20 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
     }
     // Nowhere to draw: WeChat stays open until a response is delivered through the hook.
     if (typeof document === 'undefined') return
-    const provider = simValue('wechat', 'provider', `${BuildSettings.apiBase()}pay/provider/wechat`)
     const id = encodeURIComponent(order.prepayId)
-    const info = await askProvider(`${provider}/order?prepayid=${id}`)
-    const confirmed = await showPaySheet({ brand: '微信支付', colour: '#07C160' }, info)
+    const info = await askProvider(`${provider()}/order?prepayid=${id}`)
+    const confirmed = await showPaySheet({ brand: '微信支付', colour: WECHAT_GREEN }, info)
     if (!confirmed) return this.respond({ kind: 'pay', errCode: -2, errStr: '用户取消' })
-    const settled = await askProvider(`${provider}/confirm?prepayid=${id}&sign=${encodeURIComponent(order.sign)}`, { method: 'POST' })
+    const settled = await askProvider(`${provider()}/confirm?prepayid=${id}&sign=${encodeURIComponent(order.sign)}`, { method: 'POST' })
     this.respond(settled ? { kind: 'pay', errCode: 0 } : { kind: 'pay', errCode: -1, errStr: '支付失败' })
   }
+}
+
+const WECHAT_GREEN = '#07C160'
+
+/** The simulated WeChat servers (the stand-in's). */
+function provider(): string {
+  return simValue('wechat', 'provider', `${BuildSettings.apiBase()}pay/provider/wechat`)
 }
 
 function simSectionNumber(key: string): number | null {

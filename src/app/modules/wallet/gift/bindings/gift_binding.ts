@@ -1,0 +1,10 @@
+import type { Binding } from '@/app/core/route_manager'
+import { GiftController } from '../controllers/gift_controller'
+
+export const GiftBinding: Binding = {
+  dependencies(scope) {
+    scope.lazyPut(GiftController, () => new GiftController())
+  },
+}
+
+export default GiftBinding

@@ -1,0 +1,104 @@
+import { isPlainObject } from '@/app/api/decode'
+import { ref } from 'vue'
+import { routeManager } from '@/app/core/route_manager'
+import { decodeWalletEntry, moneyApi, WALLET_PATHS, type WalletEntry, type WalletKind } from '@/app/api/money'
+import type { MoneyArgs } from '@/app/routes/route_args'
+import { BaseManager } from '@/app/tools/base_manager'
+import { changeMoney } from '@/app/tools/format'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
+import { sessionEvents } from '@/app/tools/session_events'
+import { TabsController, TabIndex } from '@/app/modules/tabs/controllers/tabs_controller'
+import { WALLET_TEXTS, walletKindOf, type WalletTexts } from './wallet_face'
+
+export const RECORDS_PAGE_SIZE = 20
+/** After the first frame, the list's first refresh waits this long. */
+export const FIRST_LOAD_DELAY_MS = 500
+
+/** "/money": the commission wallet or the recharge wallet, by the route's "from". */
+export class MoneyController {
+  args: MoneyArgs = { from: '' }
+  readonly balanceText = ref('0')
+  readonly http = new HttpsClient()
+  readonly refreshController = new RefreshController()
+  readonly list: PagedList<WalletEntry>
+  private cancelFirstLoad: (() => void) | null = null
+  private offLogout: (() => void) | null = null
+
+  constructor() {
+    // The path and the list key are read at the time of each request, from the kept argument.
+    const kind = () => this.kind
+    this.list = new PagedList<WalletEntry>({
+      pageSize: RECORDS_PAGE_SIZE,
+      keys: PageKeys.pageNum,
+      get listKey() {
+        return WALLET_PATHS[kind()].listKey
+      },
+      request: (query, onFail, onOk) => void this.http.get(WALLET_PATHS[kind()].records, onFail, onOk, query),
+      decodeRow: (raw) => (isPlainObject(raw) ? decodeWalletEntry(raw) : null),
+    })
+  }
+
+  get kind(): WalletKind {
+    return walletKindOf(this.args)
+  }
+
+  get texts(): WalletTexts {
+    return WALLET_TEXTS[this.kind]
+  }
+
+  onInit(args: MoneyArgs): void {
+    this.args = args
+    this.offLogout = sessionEvents.on('loggedOut', () => {
+      this.balanceText.value = '0'
+      this.list.clear()
+    })
+  }
+
+  onReady(): void {
+    this.cancelFirstLoad = this.refreshController.refreshAfter(FIRST_LOAD_DELAY_MS, () => this.refreshFirst())
+  }
+
+  onClose(): void {
+    this.cancelFirstLoad?.()
+    this.offLogout?.()
+  }
+
+  /** Each time the list area is fully visible: the first showing and every return to the page. */
+  viewDidAppear(): void {
+    void moneyApi.balance(this.http, this.kind, () => {}, (balance) => {
+      this.balanceText.value = changeMoney(balance)
+    })
+  }
+
+  refreshFirst(): void {
+    this.list.refresh(true)
+  }
+
+  loadNext(): void {
+    this.list.refresh(false)
+  }
+
+  /** The big button; `entryId` is this page's own entry, which the recharge wallet may close. */
+  action(entryId?: number): void {
+    if (this.kind === 'commission') {
+      void routeManager.open('/tixian')
+      return
+    }
+    if (this.args.canBack === undefined) {
+      void BaseManager.instance.pay(0)
+      return
+    }
+    if (entryId !== undefined) routeManager.close(entryId)
+  }
+
+  /** The small button. */
+  rightEvent(): void {
+    if (this.kind === 'commission') {
+      void routeManager.open('/consult')
+      return
+    }
+    routeManager.closeUntil('/tabs')
+    if (routeManager.controllers.isRegistered(TabsController)) routeManager.controllers.find(TabsController).pushSetCurrentIndex(TabIndex.home)
+  }
+}
