@@ -5,6 +5,7 @@ import { registerCases } from './cases'
 import { registerLawyerAuth } from './lawyer_auth'
 import { registerInvite } from './invite'
 import { registerPay } from './pay'
+import { registerMine } from './mine'
 
 /** Each area of the API lives in its own module and is listed here. */
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
@@ -14,6 +15,7 @@ const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerPay,
   registerCaseTypes,
   registerCases,
+  registerMine,
 ]
 
 export function createApiRouter(): ApiRouter {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { sampleLawyers, type LawyerAccount } from './lawyers'
 import { sampleMarket, type Market } from './cases'
+import { sampleMineRecords, type MineRecords } from './mine'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -26,12 +27,26 @@ export interface StandInState {
   market: Market
   /** phone → the last code sent to it */
   sentCodes: Map<string, string>
+  /** Uploads, feedback, cooperation messages and company requests */
+  mine: MineRecords
+  /** Where uploaded pictures are kept (the stand-in's data folder) */
+  uploadDir: string
 }
 
 export const LOG_LIMIT = 200
 
-export function createState(smsCode = '123456'): StandInState {
-  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode, market: sampleMarket(), sentCodes: new Map() }
+export function createState(smsCode = '123456', uploadDir = ''): StandInState {
+  return {
+    lawyers: sampleLawyers(),
+    tokens: new Map(),
+    faults: [],
+    log: [],
+    smsCode,
+    market: sampleMarket(),
+    sentCodes: new Map(),
+    mine: sampleMineRecords(),
+    uploadDir,
+  }
 }
 
 /** In place, so references held by tests stay valid. */
@@ -42,6 +57,7 @@ export function resetState(state: StandInState): void {
   state.faults.length = 0
   state.log.length = 0
   state.sentCodes.clear()
+  state.mine = sampleMineRecords()
 }
 
 export function issueToken(state: StandInState, userId: number): string {
