@@ -4,6 +4,7 @@ import type { DeviceImage, ImageSource, ImagesFacility } from './definitions'
 import { simSection } from '../sim'
 import { recordSimCall } from '../sim/calls'
 import { drawSamplePicture } from './sample_picture'
+import { downscaleBounds } from './bounds'
 
 const TEMP_DIR = '/browser/cache'
 
@@ -133,17 +134,12 @@ export class ImagesWeb extends WebPlugin implements ImagesFacility {
   }
 }
 
-/**
- * Output bounds that shrink a picture larger than min x min until one side meets its bound
- * (as the Android compressor reads its minimum sizes); null keeps the size.
- */
-async function boundsFor(blob: Blob, minWidth: number, minHeight: number): Promise<{ maxWidth: number; maxHeight: number } | null> {
+async function boundsFor(blob: Blob, minWidth: number, minHeight: number) {
   try {
     const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' })
     const { width, height } = bitmap
     bitmap.close()
-    const scale = Math.min(1, Math.max(minWidth / width, minHeight / height))
-    return scale < 1 ? { maxWidth: Math.round(width * scale), maxHeight: Math.round(height * scale) } : null
+    return downscaleBounds(width, height, minWidth, minHeight)
   } catch {
     return null
   }

@@ -5,6 +5,8 @@ import { accountApi } from '@/app/api/account'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 import { isEmailAddress, isPhoneNumber } from '@/app/tools/shape_checks'
+import { Images, type ImagesFacility } from '@/app/platform/images'
+import { Authority } from '@/app/tools/authority'
 import { CompressImage, PhotoCameraTool, type DeviceImage } from '@/app/widget/photo_camera_tool'
 import { CONTENT_LIMIT, PICTURE_LIMIT, charCount, clip, feedbackMode, type FeedbackMode } from './feedback_mode'
 
@@ -12,8 +14,8 @@ const CLOSE_DELAY_MS = 1000
 
 /** "/feedback": a feedback message with screenshots, or a business-cooperation message. */
 export class FeedbackController {
-  readonly photoCameraTool = new PhotoCameraTool()
-  readonly compressImage = new CompressImage()
+  readonly photoCameraTool: PhotoCameraTool
+  readonly compressImage: CompressImage
   readonly http = new HttpsClient()
   argument = 0
   mode: FeedbackMode = feedbackMode(0)
@@ -23,6 +25,11 @@ export class FeedbackController {
   readonly contentLength = ref(0)
   /** Submitting, or closing after success: taps on "提交" are ignored meanwhile. */
   readonly busy = ref(false)
+
+  constructor(images: ImagesFacility = Images) {
+    this.photoCameraTool = new PhotoCameraTool(new Authority(), images)
+    this.compressImage = new CompressImage(images)
+  }
 
   onInit(args: unknown): void {
     this.argument = readFeedbackArgs(args)

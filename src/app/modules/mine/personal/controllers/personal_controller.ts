@@ -5,6 +5,8 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
+import { Images, type ImagesFacility } from '@/app/platform/images'
+import { Authority } from '@/app/tools/authority'
 import { CompressImage, PhotoCameraTool, UPLOAD_FAILED, type DeviceImage } from '@/app/widget/photo_camera_tool'
 
 export interface BaseRow {
@@ -34,8 +36,8 @@ async function storedText(key: string): Promise<string> {
 /** "/personal": the account rows, the avatar and the profile texts of a certified lawyer. */
 export class PersonalController {
   readonly http = new HttpsClient()
-  readonly compressImage = new CompressImage()
-  readonly photoCameraTool = new PhotoCameraTool()
+  readonly compressImage: CompressImage
+  readonly photoCameraTool: PhotoCameraTool
   /** The personal profile, edited in place */
   readonly profile = ref('')
   /** The stored avatar image name */
@@ -55,6 +57,11 @@ export class PersonalController {
   /** A save is under way: further taps on "保存" are ignored. */
   readonly saving = ref(false)
   private editing = false
+
+  constructor(images: ImagesFacility = Images) {
+    this.photoCameraTool = new PhotoCameraTool(new Authority(), images)
+    this.compressImage = new CompressImage(images)
+  }
 
   onReady(): void {
     void this._initData()
