@@ -26,7 +26,7 @@ const stamp = () => {
 
 // A phone number or an e-mail address, loosely: the app checks the shape, the platform only
 // refuses what cannot be a contact at all.
-const CONTACT = /^(\+*[\d\s\-./()]{9,16}|[^\s@]+@[^\s@]+\.[^\s@]{2,})$/
+const CONTACT = /^(\+*[\d\s\-./()]{9,16}|\S.*@[^\s@]+)$/
 
 /** The names, when each is a picture uploaded under `location`; null if any is not one. */
 function uploaded({ state }: SignedInContext, names: string[], location: UploadLocationTag): string[] | null {
