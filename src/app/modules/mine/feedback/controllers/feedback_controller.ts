@@ -8,7 +8,8 @@ import { isEmailAddress, isPhoneNumber } from '@/app/tools/shape_checks'
 import { Images, type ImagesFacility } from '@/app/platform/images'
 import { Authority } from '@/app/tools/authority'
 import { CompressImage, PhotoCameraTool, type DeviceImage } from '@/app/widget/photo_camera_tool'
-import { CONTENT_LIMIT, PICTURE_LIMIT, charCount, clip, feedbackMode, type FeedbackMode } from './feedback_mode'
+import { CONTENT_LIMIT, PICTURE_LIMIT, feedbackMode, type FeedbackMode } from './feedback_mode'
+import { charCount, clip } from '../../shared/form_input'
 
 const CLOSE_DELAY_MS = 1000
 

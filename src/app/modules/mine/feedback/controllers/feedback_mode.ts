@@ -34,11 +34,3 @@ export function feedbackMode(argument: number): FeedbackMode {
         emptyToast: '请输入您的留言内容',
       }
 }
-
-/** At most `limit` characters (not UTF-16 units), so an emoji counts once. */
-export function clip(text: string, limit: number): string {
-  const chars = [...text]
-  return chars.length > limit ? chars.slice(0, limit).join('') : text
-}
-
-export const charCount = (text: string): number => [...text].length
