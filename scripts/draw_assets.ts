@@ -1146,6 +1146,94 @@ function walletPictures(): Drawing[] {
   ]
 }
 
+// ---------- personal information, feedback and the legal-company confirmation ----------
+
+function profilePictures(): Drawing[] {
+  const picture = (name: string, width: number, height: number, body: string, opaque = false): Drawing => ({
+    file: join(IMAGES, `${name}.png`),
+    width,
+    height,
+    opaque,
+    svg: svgDoc(width, height, body),
+  })
+  const chevron = (d: string, stroke: string) => `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`
+  const penLine = `fill="none" stroke="${ORANGE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"`
+  return [
+    picture(
+      'jifenquanzhong_touxiang',
+      160,
+      160,
+      `<circle cx="80" cy="80" r="80" fill="#FFE9DA"/>
+      <circle cx="80" cy="64" r="27" fill="#FFB27F"/>
+      <path d="M30 136 C34 106 54 96 80 96 C106 96 126 106 130 136 A80 80 0 0 1 30 136 Z" fill="#FFB27F"/>`,
+    ),
+    picture('wode_jinru_icon2', 48, 48, chevron('M18 12 L30 24 L18 36', '#BBBBBB')),
+    // Smooth enough to be drawn at half size and stretched to the width.
+    picture(
+      'yijianfankui_bejing',
+      375,
+      280,
+      `<defs><linearGradient id="fb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE3CF"/><stop offset="0.7" stop-color="#F6ECE6"/><stop offset="1" stop-color="#EEEEEE"/></linearGradient></defs>
+      <rect width="375" height="280" fill="url(#fb)"/>
+      <circle cx="345" cy="20" r="95" fill="white" opacity="0.28"/>
+      <circle cx="20" cy="150" r="60" fill="white" opacity="0.18"/>`,
+      true,
+    ),
+    picture(
+      'yijianfankui_chahua',
+      240,
+      200,
+      `<ellipse cx="120" cy="186" rx="92" ry="10" fill="${ORANGE}" opacity="0.12"/>
+      <path d="M40 30 H176 A18 18 0 0 1 194 48 V122 A18 18 0 0 1 176 140 H96 L66 166 V140 H40 A18 18 0 0 1 22 122 V48 A18 18 0 0 1 40 30 Z" fill="white"/>
+      <path d="M52 66 H160 M52 94 H130" stroke="#FFC39E" stroke-width="10" stroke-linecap="round"/>
+      <g transform="translate(166 96) rotate(40)"><rect x="-12" y="-56" width="24" height="84" rx="6" fill="${ORANGE}"/><path d="M-12 28 L0 50 L12 28 Z" fill="#FFC39E"/><rect x="-12" y="-56" width="24" height="14" rx="6" fill="#B84300"/></g>`,
+    ),
+    picture(
+      'shangwuhezuo_chahua',
+      240,
+      200,
+      `<ellipse cx="120" cy="186" rx="92" ry="10" fill="${ORANGE}" opacity="0.12"/>
+      <rect x="36" y="62" width="168" height="106" rx="18" fill="white"/>
+      <path d="M92 62 V48 A10 10 0 0 1 102 38 H138 A10 10 0 0 1 148 48 V62" ${penLine}/>
+      <path d="M36 100 H204" stroke="#FFC39E" stroke-width="8"/>
+      <rect x="104" y="90" width="32" height="24" rx="6" fill="${ORANGE}"/>
+      <circle cx="196" cy="52" r="20" fill="#FFD25A"/><path d="M188 52 L194 58 L205 46" fill="none" stroke="white" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+    picture(
+      'yijianfankui_shangchuan_icon',
+      180,
+      180,
+      `<rect x="2" y="2" width="176" height="176" rx="14" fill="#F7F7F7" stroke="#D9D9D9" stroke-width="3" stroke-dasharray="10 8"/>
+      <path d="M90 52 V100 M66 76 H114" stroke="#BBBBBB" stroke-width="7" stroke-linecap="round"/>
+      ${centredText(90, 136, '上传图片', 24, 400, '#AAAAAA')}`,
+    ),
+    picture(
+      'yijianfankui_guanbi',
+      40,
+      40,
+      `<circle cx="20" cy="20" r="18" fill="#000000" fill-opacity="0.55"/><path d="M13.5 13.5 L26.5 26.5 M26.5 13.5 L13.5 26.5" stroke="white" stroke-width="3.5" stroke-linecap="round"/>`,
+    ),
+    picture(
+      'zhifuwancheng_yitijiao',
+      360,
+      260,
+      `<circle cx="180" cy="124" r="112" fill="white" opacity="0.08"/>
+      <rect x="112" y="40" width="136" height="168" rx="16" fill="white"/>
+      <path d="M140 84 H220 M140 112 H204 M140 140 H188" stroke="#DDDDDD" stroke-width="9" stroke-linecap="round"/>
+      <circle cx="238" cy="186" r="42" fill="${ORANGE}"/>
+      <path d="M218 186 L232 200 L258 172" fill="none" stroke="white" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+    picture(
+      'zhifuwancheng_wenzidi',
+      686,
+      200,
+      `<defs><filter id="wz" x="-5%" y="-20%" width="110%" height="140%"><feDropShadow dx="0" dy="4" stdDeviation="6" flood-color="#000" flood-opacity="0.08"/></filter></defs>
+      <rect x="8" y="6" width="670" height="184" rx="22" fill="white" filter="url(#wz)"/>
+      <path d="M8 28 A22 22 0 0 1 30 6 H656 A22 22 0 0 1 678 28 V34 H8 Z" fill="#FFF1E6"/>`,
+    ),
+  ]
+}
+
 // ---------- rendering ----------
 
 function findChromium(): string {
@@ -1176,8 +1264,8 @@ function appIcon(): Drawing {
 }
 
 async function main(): Promise<void> {
-  // `npm run assets -- name` redraws only the pictures whose path contains the name.
-  const only = process.argv[2]
+  // `npm run assets -- name …` redraws only the pictures whose path contains one of the names.
+  const only = process.argv.slice(2)
   const drawings = [
     appIcon(),
     ...tabIcons(),
@@ -1194,7 +1282,8 @@ async function main(): Promise<void> {
     ...plazaPictures(),
     ...homePictures(),
     ...walletPictures(),
-  ].filter((d) => !only || d.file.includes(only))
+    ...profilePictures(),
+  ].filter((d) => !only.length || only.some((name) => d.file.includes(name)))
   const browser = await chromium.launch({
     executablePath: findChromium(),
     chromiumSandbox: process.getuid?.() !== 0,
@@ -1216,9 +1305,11 @@ async function main(): Promise<void> {
   mkdirSync(DRAWABLE, { recursive: true })
   for (const name of SDK_PICTURES) copyFileSync(join(IMAGES, `${name}.png`), join(DRAWABLE, `${name}.png`))
   const gifFile = join(GIFS, 'header.gif')
-  mkdirSync(GIFS, { recursive: true })
-  writeFileSync(gifFile, loadingGif())
-  for (const f of [...drawings.map((d) => d.file), gifFile]) {
+  if (!only.length) {
+    mkdirSync(GIFS, { recursive: true })
+    writeFileSync(gifFile, loadingGif())
+  }
+  for (const f of [...drawings.map((d) => d.file), ...(only.length ? [] : [gifFile])]) {
     console.log(`${relative(ROOT, f).padEnd(40)} ${(statSync(f).size / 1024).toFixed(1)} KB`)
   }
 }

@@ -3,6 +3,7 @@ import { isLoopback, readBody, sendJson } from './http_util'
 import { issueToken, resetState, type StandInState } from './data/state'
 import type { LawyerAccount } from './data/lawyers'
 import { parseFault } from './faults'
+import { clearUploads } from './uploads'
 
 type Answer = [status: number, body: unknown]
 
@@ -39,9 +40,12 @@ function answer(state: StandInState, route: string, input: unknown): Answer {
       return [200, { faults: state.faults }]
     case 'POST reset':
       resetState(state)
+      clearUploads(state)
       return [200, { ok: true }]
-    case 'GET log':
-      return [200, { requests: state.log }]
+    case 'GET log': {
+      const { uploads, feedback, cooperation, companyRequests } = state.mine
+      return [200, { requests: state.log, uploads, feedback, cooperation, companyRequests }]
+    }
     default:
       return fail(404, '没有这个控制接口')
   }

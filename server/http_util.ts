@@ -23,7 +23,13 @@ export function collapseSlashes(path: string): string {
 }
 
 /** The whole body as text, or null when it passes `limit` bytes (the rest is drained, not kept). */
-export function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<string | null> {
+export async function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<string | null> {
+  const bytes = await readRawBody(req, limit)
+  return bytes === null ? null : bytes.toString('utf8')
+}
+
+/** The whole body as bytes, or null when it passes `limit` bytes (the rest is drained, not kept). */
+export function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
@@ -31,7 +37,7 @@ export function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<str
       size += chunk.length
       if (size <= limit) chunks.push(chunk)
     })
-    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }

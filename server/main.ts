@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url'
 import { createStandIn } from './stand_in'
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+// The stand-in's data folder: uploaded pictures, emptied by a reset.
+const dataDir = process.env.DATA_DIR ?? fileURLToPath(new URL('../.tmp/stand-in-data/', import.meta.url))
 const port = Number(process.env.PORT ?? 8686)
 const host = process.env.HOST ?? '127.0.0.1'
 
@@ -10,7 +12,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 
-const standIn = createStandIn({ distDir, smsCode: process.env.SMS_CODE ?? '' })
+const standIn = createStandIn({ distDir, dataDir, smsCode: process.env.SMS_CODE ?? '' })
 
 try {
   const url = await standIn.listen(port, host)

@@ -1,4 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { collapseSlashes, parseQuery, send, sendJson } from './http_util'
@@ -10,6 +13,7 @@ import { handleControl } from './control'
 import { serveFile } from './static_files'
 import { findPage } from './pages'
 import { buildMissingPage } from './pages/build_missing'
+import { serveUpload } from './uploads'
 
 export interface StandInOptions {
   /** The built app; without it "/" only says to run the build */
@@ -17,6 +21,8 @@ export interface StandInOptions {
   /** The code every SMS request issues; empty: a random one each time (default 123456) */
   smsCode?: string
   imagesDir?: string
+  /** The data folder for uploaded pictures; without it a temporary one, removed on close */
+  dataDir?: string
 }
 
 export interface StandIn {
@@ -37,7 +43,8 @@ function notFound(res: ServerResponse): void {
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
-  const state = createState(options.smsCode)
+  const ownDataDir = options.dataDir ? null : mkdtempSync(join(tmpdir(), 'brelvo-stand-in-'))
+  const state = createState(options.smsCode, options.dataDir ?? ownDataDir!)
   const api = createApiRouter()
   const imagesDir = options.imagesDir ?? DEFAULT_IMAGES_DIR
 
@@ -59,7 +66,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const page = findPage(path)
     if (page) return send(res, 200, 'text/html; charset=utf-8', page({ query: parseQuery(searchParams), state }))
     if (path.startsWith(IMAGES_PREFIX)) {
-      if (!(await serveFile(res, imagesDir, path.slice(IMAGES_PREFIX.length)))) notFound(res)
+      const name = path.slice(IMAGES_PREFIX.length)
+      if (!(await serveFile(res, imagesDir, name)) && !(await serveUpload(res, state, name))) notFound(res)
       return
     }
     if (path === '/' || path === '/index.html') {
@@ -93,7 +101,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     },
     close() {
       return new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()))
+        server.close((error) => {
+          if (ownDataDir) rmSync(ownDataDir, { recursive: true, force: true })
+          if (error) reject(error)
+          else resolve()
+        })
         // Keep-alive sockets would otherwise hold close() open.
         server.closeAllConnections()
       })

@@ -1,9 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { parseQuery, readBody, sendJson } from '../http_util'
+import { parseQuery, readBody, readRawBody, sendJson } from '../http_util'
 import { lawyerByToken, recordRequest, type StandInState } from '../data/state'
 import { answerFault, delay, takeFault } from '../faults'
 import { normalizeApiPath, type ApiRouter } from './router'
 import { refuse, type ApiReply } from './reply'
+import type { FormFile } from '../uploads'
 
 const CORS_HEADERS = {
   // The native shell's WebView has its own origin; the token travels in a header, not a cookie.
@@ -19,6 +20,22 @@ function reply(res: ServerResponse, status: number, body: ApiReply): void {
 function bearerToken(header: string | string[] | undefined): string | undefined {
   const value = Array.isArray(header) ? header[0] : header
   return value?.match(/^Bearer\s+(\S+)\s*$/i)?.[1]
+}
+
+const FORM_LIMIT = 24 * 1024 * 1024
+
+/** The file parts of a multipart form; null when it cannot be read as one. */
+async function parseForm(bytes: Buffer, contentType: string): Promise<FormFile[] | null> {
+  try {
+    const form = await new Response(new Uint8Array(bytes), { headers: { 'content-type': contentType } }).formData()
+    const files: FormFile[] = []
+    for (const [field, value] of form) {
+      if (typeof value !== 'string') files.push({ field, name: value.name, bytes: Buffer.from(await value.arrayBuffer()) })
+    }
+    return files
+  } catch {
+    return null
+  }
 }
 
 function parseJson(text: string): { value: unknown } | null {
@@ -48,15 +65,35 @@ export async function handleApi(
   const path = normalizeApiPath(rawPath)
   const query = parseQuery(searchParams)
   const authHeader = req.headers['lawyer-authorization']
-  const text = await readBody(req)
-  const parsed = text ? parseJson(text) : { value: undefined }
-  recordRequest(state, {
-    method,
-    path,
-    query,
-    hasAuth: authHeader !== undefined,
-    ...(text ? { body: parsed ? parsed.value : text } : {}),
-  })
+  const contentType = req.headers['content-type'] ?? ''
+  let text: string | null
+  let parsed: { value: unknown } | null
+  let files: FormFile[] = []
+  if (/^multipart\/form-data\b/i.test(contentType)) {
+    // Pictures: read as bytes, logged by name and size only.
+    const bytes = await readRawBody(req, FORM_LIMIT)
+    const form = bytes && (await parseForm(bytes, contentType))
+    text = bytes === null ? null : ''
+    parsed = form ? { value: undefined } : null
+    files = form ?? []
+    recordRequest(state, {
+      method,
+      path,
+      query,
+      hasAuth: authHeader !== undefined,
+      body: { files: files.map((f) => ({ field: f.field, name: f.name, size: f.bytes.length })) },
+    })
+  } else {
+    text = await readBody(req)
+    parsed = text ? parseJson(text) : { value: undefined }
+    recordRequest(state, {
+      method,
+      path,
+      query,
+      hasAuth: authHeader !== undefined,
+      ...(text ? { body: parsed ? parsed.value : text } : {}),
+    })
+  }
 
   const fault = takeFault(state.faults, method, path)
   if (fault?.delayMs) await delay(fault.delayMs)
@@ -69,9 +106,9 @@ export async function handleApi(
   const token = bearerToken(authHeader)
   const lawyer = (token && lawyerByToken(state, token)) || null
   const call = route.isPublic
-    ? (body: unknown) => route.handler({ lawyer, query, body, state })
+    ? (body: unknown) => route.handler({ lawyer, query, body, files, state })
     : lawyer
-      ? (body: unknown) => route.handler({ lawyer, query, body, state })
+      ? (body: unknown) => route.handler({ lawyer, query, body, files, state })
       : null
   if (!call) return reply(res, 401, refuse('登录已失效，请重新登录', 401))
   if (!parsed) return reply(res, 200, refuse('参数格式错误', 400))

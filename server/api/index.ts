@@ -6,6 +6,7 @@ import { registerLawyerAuth } from './lawyer_auth'
 import { registerInvite } from './invite'
 import { registerPay } from './pay'
 import { registerWallet } from './wallet'
+import { registerMine } from './mine'
 
 /** Each area of the API lives in its own module and is listed here. */
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
@@ -16,6 +17,7 @@ const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerCaseTypes,
   registerCases,
   registerWallet,
+  registerMine,
 ]
 
 export function createApiRouter(): ApiRouter {

@@ -2,6 +2,7 @@ import type { Query } from '../http_util'
 import type { StandInState } from '../data/state'
 import type { LawyerAccount } from '../data/lawyers'
 import type { ApiReply } from './reply'
+import type { FormFile } from '../uploads'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -9,8 +10,10 @@ export interface ApiContext {
   /** Signed-in lawyer; on public routes null unless a valid token came along */
   lawyer: LawyerAccount | null
   query: Query
-  /** Parsed JSON body, undefined when the request had none */
+  /** Parsed JSON body, undefined when the request had none (or was a multipart form) */
   body: unknown
+  /** The file parts of a multipart form; empty otherwise */
+  files: FormFile[]
   state: StandInState
 }
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { sampleLawyers, type LawyerAccount } from './lawyers'
 import { sampleMarket, type Market } from './cases'
 import { sampleWallets, type WalletState } from './wallet'
+import { sampleMineRecords, type MineRecords } from './mine'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -29,13 +30,28 @@ export interface StandInState {
   sentCodes: Map<string, string>
   /** Wallet records, gift grants, bound accounts and the vendors' side of withdrawals */
   wallet: WalletState
+  /** Uploads, feedback, cooperation messages and company requests */
+  mine: MineRecords
+  /** Where uploaded pictures are kept (the stand-in's data folder) */
+  uploadDir: string
 }
 
 export const LOG_LIMIT = 200
 
-export function createState(smsCode = '123456'): StandInState {
+export function createState(smsCode = '123456', uploadDir = ''): StandInState {
   const market = sampleMarket()
-  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode, market, sentCodes: new Map(), wallet: sampleWallets(market) }
+  return {
+    lawyers: sampleLawyers(),
+    tokens: new Map(),
+    faults: [],
+    log: [],
+    smsCode,
+    market,
+    sentCodes: new Map(),
+    wallet: sampleWallets(market),
+    mine: sampleMineRecords(),
+    uploadDir,
+  }
 }
 
 /** In place, so references held by tests stay valid. */
@@ -47,6 +63,7 @@ export function resetState(state: StandInState): void {
   state.faults.length = 0
   state.log.length = 0
   state.sentCodes.clear()
+  state.mine = sampleMineRecords()
 }
 
 export function issueToken(state: StandInState, userId: number): string {

@@ -29,6 +29,13 @@ describe('the design tokens', () => {
     expect(raw).toEqual([])
   })
 
+  it('every colour token holds a colour of its own, not a name that could loop back to itself', () => {
+    const own = readFileSync(TOKENS, 'utf8').split('html:root')[0]!
+    const values = [...own.matchAll(/(--app-[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2]!.trim()])
+    expect(values.length).toBeGreaterThan(20)
+    expect(values.filter(([, value]) => !/^(#[0-9a-f]{6}|rgba?\([\d\s.,]+\))$/i.test(value!))).toEqual([])
+  })
+
   it('every token a sheet uses is defined, so none falls back to nothing', () => {
     const unknown = sheets.flatMap(({ file, css }) =>
       [...css.matchAll(/var\((--app-[\w-]+)/g)].filter((m) => !defined.has(m[1])).map((m) => `${file}: ${m[1]}`),

@@ -113,7 +113,7 @@ describe('the login button', () => {
     c.code.value = code
     c.phoneLogin()
     await vi.waitFor(() => expect(toasts).toEqual([toast]))
-    expect(await standIn.control('log', undefined, 'GET')).toEqual({ requests: [] })
+    expect((await standIn.control('log', undefined, 'GET')).requests).toEqual([])
   })
 
   it('a wrong code shows the back end\'s message; the right one stores the lawyer and closes 800 ms later', async () => {

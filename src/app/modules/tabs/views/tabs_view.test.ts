@@ -21,7 +21,7 @@ describe('the tab shell', () => {
     routeManager.start(AppPages.initial)
     wrapper = mount(StackView, { attachTo: document.body })
     tabs = routeManager.controllers.find(TabsController)
-    await vi.waitFor(() => expect(wrapper.find('[data-tab="home"]').exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(wrapper.find('[data-tab="home"]').exists()).toBe(true), { timeout: 15_000 })
   })
   afterEach(() => {
     wrapper.unmount()

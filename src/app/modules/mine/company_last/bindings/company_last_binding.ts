@@ -1,0 +1,10 @@
+import type { Binding } from '@/app/core/route_manager'
+import { MineCompanyCompanyLastController } from '../controllers/company_last_controller'
+
+export const MineCompanyCompanyLastBinding: Binding = {
+  dependencies(scope) {
+    scope.lazyPut(MineCompanyCompanyLastController, () => new MineCompanyCompanyLastController())
+  },
+}
+
+export default MineCompanyCompanyLastBinding
