@@ -5,6 +5,9 @@ import { registerCases } from './cases'
 import { registerLawyerAuth } from './lawyer_auth'
 import { registerInvite } from './invite'
 import { registerPay } from './pay'
+import { registerLeads } from './leads'
+import { registerPoints } from './points'
+import { registerNotificationSettings } from './notification_settings'
 
 /** Each area of the API lives in its own module and is listed here. */
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
@@ -14,6 +17,9 @@ const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerPay,
   registerCaseTypes,
   registerCases,
+  registerLeads,
+  registerPoints,
+  registerNotificationSettings,
 ]
 
 export function createApiRouter(): ApiRouter {

@@ -40,6 +40,10 @@ export class ApiRouter {
     this.add('POST', path, { isPublic: false, handler })
   }
 
+  put(path: string, handler: Handler<SignedInContext>): void {
+    this.add('PUT', path, { isPublic: false, handler })
+  }
+
   /** For endpoints used before sign-in, such as login. */
   publicGet(path: string, handler: Handler<ApiContext>): void {
     this.add('GET', path, { isPublic: true, handler })

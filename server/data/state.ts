@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { sampleLawyers, type LawyerAccount } from './lawyers'
 import { sampleMarket, type Market } from './cases'
+import { sampleLeadPackages, type LeadPackage } from './leads'
+import { sampleScores } from './points'
+import { sampleNotificationSettings, type NotificationSettings } from './notification_settings'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -26,12 +29,29 @@ export interface StandInState {
   market: Market
   /** phone → the last code sent to it */
   sentCodes: Map<string, string>
+  /** userId → lead package; absent: never bought nor set up */
+  leadPackages: Map<number, LeadPackage>
+  /** userId → weight score of the last weekly update */
+  scores: Map<number, number>
+  /** userId → push settings; absent: the defaults */
+  notificationSettings: Map<number, NotificationSettings>
 }
 
 export const LOG_LIMIT = 200
 
 export function createState(smsCode = '123456'): StandInState {
-  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode, market: sampleMarket(), sentCodes: new Map() }
+  return {
+    lawyers: sampleLawyers(),
+    tokens: new Map(),
+    faults: [],
+    log: [],
+    smsCode,
+    market: sampleMarket(),
+    sentCodes: new Map(),
+    leadPackages: sampleLeadPackages(),
+    scores: sampleScores(),
+    notificationSettings: sampleNotificationSettings(),
+  }
 }
 
 /** In place, so references held by tests stay valid. */
@@ -42,6 +62,9 @@ export function resetState(state: StandInState): void {
   state.faults.length = 0
   state.log.length = 0
   state.sentCodes.clear()
+  state.leadPackages = sampleLeadPackages()
+  state.scores = sampleScores()
+  state.notificationSettings = sampleNotificationSettings()
 }
 
 export function issueToken(state: StandInState, userId: number): string {
