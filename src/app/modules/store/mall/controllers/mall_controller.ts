@@ -1,0 +1,38 @@
+import { ref } from 'vue'
+import type { Controller } from '@/app/core/controller_registry'
+import { routeManager } from '@/app/core/route_manager'
+import { storeApi } from '@/app/api/store'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { RefreshController } from '@/app/tools/paged_list'
+
+/** The first refresh waits this long after the first frame. */
+export const FIRST_REFRESH_MS = 300
+
+/** The store's product list ("/mall"). */
+export class MallController implements Controller {
+  readonly http = new HttpsClient()
+  readonly refreshController = new RefreshController()
+  /** Cards shown: none until the list's request first succeeds, then the one product. */
+  readonly itemCount = ref(0)
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  onReady(): void {
+    this.timer = setTimeout(() => {
+      this.timer = null
+      if (!this.refreshController.callRefresh()) this.refreshData()
+    }, FIRST_REFRESH_MS)
+  }
+
+  onClose(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+  }
+
+  refreshData(): void {
+    storeApi.list(this.http, () => (this.itemCount.value = 1))
+  }
+
+  detail(): void {
+    void routeManager.open('/mall-detail')
+  }
+}

@@ -1,0 +1,43 @@
+import type { Controller } from '@/app/core/controller_registry'
+import { PAYMENTS_KEY, decodePaymentRecord, leadPackageApi, type LeadPaymentRecord } from '@/app/api/lead_package'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
+
+/** The first refresh waits this long after the first frame. */
+export const FIRST_REFRESH_MS = 800
+export const PAGE_SIZE = 10
+
+/** The lead-package purchases ("/clue-pay-history"). */
+export class CluePayHistoryController implements Controller {
+  readonly http = new HttpsClient()
+  readonly refreshController = new RefreshController()
+  readonly list = new PagedList<LeadPaymentRecord>({
+    pageSize: PAGE_SIZE,
+    keys: PageKeys.pageNumber,
+    listKey: PAYMENTS_KEY,
+    request: (query, onFail, onOk) => leadPackageApi.payments(this.http, query, onFail, onOk),
+    mapRow: decodePaymentRecord,
+  })
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  get records() {
+    return this.list.rows
+  }
+
+  onReady(): void {
+    this.timer = setTimeout(() => {
+      this.timer = null
+      if (!this.refreshController.callRefresh()) this.refreshData(true)
+    }, FIRST_REFRESH_MS)
+  }
+
+  onClose(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+  }
+
+  /** true: the first page again; false: the next page. */
+  refreshData(first: boolean): void {
+    this.list.refresh(first)
+  }
+}
