@@ -100,4 +100,12 @@ export class RefreshController {
     this.start()
     return true
   }
+
+  /** A page's first refresh, `ms` from now; `fallback` runs when no list view is on screen then. Returns the cancel. */
+  refreshAfter(ms: number, fallback: () => void): () => void {
+    const timer = setTimeout(() => {
+      if (!this.callRefresh()) fallback()
+    }, ms)
+    return () => clearTimeout(timer)
+  }
 }

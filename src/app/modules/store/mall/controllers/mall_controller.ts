@@ -14,18 +14,14 @@ export class MallController implements Controller {
   readonly refreshController = new RefreshController()
   /** Cards shown: none until the list's request first succeeds, then the one product. */
   readonly itemCount = ref(0)
-  private timer: ReturnType<typeof setTimeout> | null = null
+  private cancelStart: (() => void) | null = null
 
   onReady(): void {
-    this.timer = setTimeout(() => {
-      this.timer = null
-      if (!this.refreshController.callRefresh()) this.refreshData()
-    }, FIRST_REFRESH_MS)
+    this.cancelStart = this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData())
   }
 
   onClose(): void {
-    if (this.timer !== null) clearTimeout(this.timer)
-    this.timer = null
+    this.cancelStart?.()
   }
 
   refreshData(): void {

@@ -18,22 +18,18 @@ export class CluePayHistoryController implements Controller {
     request: (query, onFail, onOk) => leadPackageApi.payments(this.http, query, onFail, onOk),
     mapRow: decodePaymentRecord,
   })
-  private timer: ReturnType<typeof setTimeout> | null = null
+  private cancelStart: (() => void) | null = null
 
   get records() {
     return this.list.rows
   }
 
   onReady(): void {
-    this.timer = setTimeout(() => {
-      this.timer = null
-      if (!this.refreshController.callRefresh()) this.refreshData(true)
-    }, FIRST_REFRESH_MS)
+    this.cancelStart = this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData(true))
   }
 
   onClose(): void {
-    if (this.timer !== null) clearTimeout(this.timer)
-    this.timer = null
+    this.cancelStart?.()
   }
 
   /** true: the first page again; false: the next page. */

@@ -21,18 +21,14 @@ export class PointsController implements Controller {
   readonly score = ref('0')
   readonly addTasks: Ref<TaskRecord[]> = shallowRef([])
   readonly deductTasks: Ref<TaskRecord[]> = shallowRef([])
-  private timer: ReturnType<typeof setTimeout> | null = null
+  private cancelStart: (() => void) | null = null
 
   onReady(): void {
-    this.timer = setTimeout(() => {
-      this.timer = null
-      if (!this.refreshController.callRefresh()) this.refreshData()
-    }, FIRST_REFRESH_MS)
+    this.cancelStart = this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData())
   }
 
   onClose(): void {
-    if (this.timer !== null) clearTimeout(this.timer)
-    this.timer = null
+    this.cancelStart?.()
   }
 
   /** Both requests at once; each reply is applied on its own. */
