@@ -1,5 +1,6 @@
 // Regenerates the app's bundled pictures and the stand-in server's sample images.
-// Run: npx tsx scripts/draw_assets.ts   (needs Debian's chromium and fonts-noto-cjk)
+// Run: npx tsx scripts/draw_assets.ts [word ...]   (needs Debian's chromium and fonts-noto-cjk);
+// words draw only the pictures whose file names contain one of them.
 import { copyFileSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { delimiter, dirname, join, relative, resolve } from 'node:path'
@@ -1234,6 +1235,121 @@ function profilePictures(): Drawing[] {
   ]
 }
 
+// ---------- points, the store and the push settings ----------
+
+const strokeOf = (c: string, width: number) => `fill="none" stroke="${c}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+
+// a loudspeaker: notices
+const HORN = `<path d="M8 16 H15 L27 7 V33 L15 24 H8 Z" fill="${ORANGE}"/><path d="M31 13 C34 16 34 24 31 27" ${strokeOf(ORANGE, 3)}/>`
+
+function pointsPictures(): Drawing[] {
+  const w = 750
+  const h = 292
+  // A white card with a warm corner: the score sits on its left, a trophy glows at the right.
+  const card = `<defs>
+      <clipPath id="pcClip"><rect x="24" y="12" width="702" height="264" rx="28"/></clipPath>
+      <linearGradient id="cup" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFC36B"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient>
+    </defs>
+    <rect x="24" y="16" width="702" height="264" rx="28" fill="#F6C9A6" opacity="0.35"/>
+    <g clip-path="url(#pcClip)">
+      <rect x="24" y="12" width="702" height="264" fill="#FFFFFF"/>
+      <circle cx="672" cy="46" r="118" fill="#FFF0E3"/>
+      <circle cx="716" cy="246" r="64" fill="#FFF5EC"/>
+    </g>
+    <g transform="translate(598 50)">
+      <path d="M14 8 H78 V34 C78 56 64 70 46 70 C28 70 14 56 14 34 Z" fill="url(#cup)"/>
+      <path d="M14 16 H2 V26 C2 38 10 46 20 46 M78 16 H90 V26 C90 38 82 46 72 46" ${strokeOf('#FFB060', 6)}/>
+      <rect x="38" y="70" width="16" height="16" fill="#F7962F"/>
+      <rect x="24" y="86" width="44" height="12" rx="6" fill="${ORANGE}"/>
+      <path d="M46 22 L51 33 L63 34 L54 42 L57 54 L46 48 L35 54 L38 42 L29 34 L41 33 Z" fill="white"/>
+    </g>`
+  return [
+    { file: join(IMAGES, 'jifenquanzhong_di.png'), width: w, height: h, opaque: false, svg: svgDoc(w, h, card) },
+    icon('jifenquanzhong_tongzhi_icon', 40, HORN),
+  ]
+}
+
+function taskIcons(): Drawing[] {
+  const s = 164
+  const tile = (from: string, to: string, glyph: string) => `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect x="6" y="6" width="152" height="152" rx="44" fill="url(#t)"/><circle cx="128" cy="36" r="26" fill="white" opacity="0.16"/>${glyph}`
+  const glyphs: Array<[string, string, string, string]> = [
+    // a shield with a tick: certification
+    ['task_certify', '#7BB6FF', '#3F7FE8', `<path d="M82 38 L118 52 V80 C118 104 102 120 82 128 C62 120 46 104 46 80 V52 Z" fill="white"/><path d="M66 82 L78 94 L100 70" ${strokeOf('#3F7FE8', 8)}/>`],
+    // two people: an invitation
+    ['task_invite', '#FFB36B', ORANGE, `<circle cx="68" cy="64" r="16" fill="white"/><path d="M40 118 C40 96 52 88 68 88 C84 88 96 96 96 118 Z" fill="white"/><circle cx="104" cy="70" r="12" fill="white" opacity="0.8"/><path d="M100 92 C114 92 126 100 126 116 H104" fill="white" opacity="0.8"/>`],
+    // a gavel: taking case sources
+    ['task_bidding', '#6FD3B4', '#1E9C7D', `<rect x="52" y="50" width="56" height="24" rx="8" transform="rotate(-35 80 62)" fill="white"/><path d="M84 74 L112 112" ${strokeOf('white', 12)}/><rect x="40" y="116" width="60" height="12" rx="6" fill="white"/>`],
+    // a coin with a plus: a recharge
+    ['task_recharge', '#FF9E80', '#F2553C', `<circle cx="82" cy="82" r="40" fill="white"/><path d="M82 64 V100 M64 82 H100" ${strokeOf('#F2553C', 10)}/>`],
+    // a star: a five-star review
+    ['task_review', '#FFD56A', '#F5A300', `<path d="M82 36 L95 64 L126 67 L103 88 L110 119 L82 103 L54 119 L61 88 L38 67 L69 64 Z" fill="white"/>`],
+    // a speech bubble with a question mark: answers
+    ['task_answer', '#B69CFF', '#7C5CE6', `<path d="M50 44 H114 A14 14 0 0 1 128 58 V98 A14 14 0 0 1 114 112 H80 L60 128 V112 H50 A14 14 0 0 1 36 98 V58 A14 14 0 0 1 50 44 Z" fill="white"/><path d="M72 70 A10 10 0 1 1 86 79 C83 81 82 83 82 87" ${strokeOf('#7C5CE6', 7)}/><circle cx="82" cy="99" r="4.5" fill="#7C5CE6"/>`],
+  ]
+  return glyphs.map(([name, from, to, glyph]) => ({
+    file: join(SERVER_IMAGES, `${name}.png`),
+    width: s,
+    height: s,
+    opaque: false,
+    svg: svgDoc(s, s, tile(from, to, glyph)),
+  }))
+}
+
+/** A laptop in three-quarter view on a soft stage, at any size. */
+function laptop(size: number, backdrop: string): string {
+  const k = size / 400
+  return `<defs>
+      <linearGradient id="lid" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2B2F3A"/><stop offset="1" stop-color="#151821"/></linearGradient>
+      <linearGradient id="scr" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF8A3D"/><stop offset="0.5" stop-color="#C13CE0"/><stop offset="1" stop-color="#3A6BFF"/></linearGradient>
+      <linearGradient id="deck" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3A3F4C"/><stop offset="1" stop-color="#20232C"/></linearGradient>
+    </defs>
+    ${backdrop}
+    <g transform="scale(${k})">
+      <ellipse cx="200" cy="318" rx="160" ry="18" fill="#000000" opacity="0.12"/>
+      <path d="M86 96 H314 A10 10 0 0 1 324 106 V250 H76 V106 A10 10 0 0 1 86 96 Z" fill="url(#lid)"/>
+      <rect x="90" y="110" width="220" height="128" rx="4" fill="url(#scr)"/>
+      <path d="M110 220 L160 160 L190 196 L230 140 L290 220 Z" fill="white" opacity="0.22"/>
+      <path d="M50 250 H350 L372 298 A8 8 0 0 1 364 308 H36 A8 8 0 0 1 28 298 Z" fill="url(#deck)"/>
+      <path d="M90 262 H310 L320 286 H80 Z" fill="#2E323D"/>
+      ${Array.from({ length: 3 }, (_, row) =>
+        Array.from({ length: 14 }, (_, i) => {
+          const y = 264 + row * 7.5
+          const x0 = 92 - row * 3.4 + i * (16.2 + row * 0.5)
+          return `<rect x="${x0.toFixed(1)}" y="${y}" width="12.6" height="5.2" rx="1.2" fill="#454A58"/>`
+        }).join(''),
+      ).join('')}
+      <path d="M168 292 H232 L236 302 H164 Z" fill="#4A4F5D"/>
+      <path d="M60 252 H340" stroke="#FF6A1A" stroke-width="2.5"/>
+    </g>`
+}
+
+function storePictures(): Drawing[] {
+  const button = (name: string, label: string): Drawing => {
+    const w = 750
+    const h = 112
+    const body = `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF8A3D"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+      <rect x="32" y="8" width="${w - 64}" height="${h - 16}" rx="${(h - 16) / 2}" fill="url(#b)"/>
+      ${centredText(w / 2, 69, label, 34, 700, 'white', 6)}`
+    return { file: join(IMAGES, `${name}.png`), width: w, height: h, opaque: false, svg: svgDoc(w, h, body) }
+  }
+  const stage = (s: number) => `<rect width="${s}" height="${s}" fill="#F4F1EE"/><circle cx="${s * 0.5}" cy="${s * 0.46}" r="${s * 0.36}" fill="#FFFFFF"/>`
+  const hero = 750
+  const heroBackdrop = `<rect width="${hero}" height="${hero}" fill="#F1ECF7"/><circle cx="375" cy="350" r="280" fill="#FAF8FC"/>`
+  return [
+    { file: join(IMAGES, 'wode_shangcheng_chanpin_1.png'), width: 400, height: 400, opaque: true, svg: svgDoc(400, 400, laptop(400, stage(400))) },
+    { file: join(IMAGES, 'zhoubianshangcheng_di.png'), width: hero, height: hero, opaque: true, svg: svgDoc(hero, hero, laptop(hero, heroBackdrop)) },
+    icon('wode_shangcheng_gonggao_icon', 40, HORN),
+    icon(
+      'shangcheng_dingwei_icon',
+      56,
+      `<circle cx="28" cy="28" r="27" fill="#FFF1E6"/><path d="M28 44 C28 44 16 32 16 24 A12 12 0 0 1 40 24 C40 32 28 44 28 44 Z" fill="${ORANGE}"/><circle cx="28" cy="24" r="4.5" fill="white"/>`,
+    ),
+    button('MemberCenter_btn_liberal', '立即购买'),
+    button('last_buy', '立即支付'),
+  ]
+}
+
 // ---------- rendering ----------
 
 function findChromium(): string {
@@ -1283,6 +1399,9 @@ async function main(): Promise<void> {
     ...homePictures(),
     ...walletPictures(),
     ...profilePictures(),
+    ...pointsPictures(),
+    ...taskIcons(),
+    ...storePictures(),
   ].filter((d) => !only.length || only.some((name) => d.file.includes(name)))
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -7,6 +7,9 @@ import { registerInvite } from './invite'
 import { registerPay } from './pay'
 import { registerWallet } from './wallet'
 import { registerMine } from './mine'
+import { registerLeads } from './leads'
+import { registerPoints } from './points'
+import { registerNotificationSettings } from './notification_settings'
 
 /** Each area of the API lives in its own module and is listed here. */
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
@@ -18,6 +21,9 @@ const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerCases,
   registerWallet,
   registerMine,
+  registerLeads,
+  registerPoints,
+  registerNotificationSettings,
 ]
 
 export function createApiRouter(): ApiRouter {

@@ -51,6 +51,17 @@ describe('orders and the providers\' notifications', () => {
     expect(balance().rechargeBalance).toBe(before + 100)
   })
 
+  it('the store\'s laptop (product 6) is paid at its price and credits neither Quilla nor leads', async () => {
+    const before = { ...balance() }
+    const order = await api('POST', 'pay/payment/wechatPayLawyerForProductAPP?productId=6&quantity=1')
+    const p = order.data.paymentResponse
+    expect((await api('GET', `pay/provider/wechat/order?prepayid=${p.prepayid}`, false)).data).toMatchObject({ amount: 6499, paid: false })
+    await api('POST', `pay/provider/wechat/confirm?prepayid=${p.prepayid}&sign=${p.sign}`, false)
+    expect((await api('GET', `pay/provider/wechat/order?prepayid=${p.prepayid}`, false)).data.paid).toBe(true)
+    expect(balance()).toEqual(before)
+    expect(standIn.state.leadPackages.get(10001)?.remaining).toBeNull()
+  })
+
   it.each([
     ['an unknown product', 'pay/payment/wechatPayLawyerForProductAPP?productId=999&quantity=1', '商品不存在'],
     ['no product', 'pay/payment/aliPayLawyerForProductAPP', '商品不存在'],

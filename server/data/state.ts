@@ -3,6 +3,9 @@ import { sampleLawyers, type LawyerAccount } from './lawyers'
 import { sampleMarket, type Market } from './cases'
 import { sampleWallets, type WalletState } from './wallet'
 import { sampleMineRecords, type MineRecords } from './mine'
+import { sampleLeadPackages, type LeadPackage } from './leads'
+import { sampleScores } from './points'
+import { sampleNotificationSettings, type NotificationSettings } from './notification_settings'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -34,6 +37,12 @@ export interface StandInState {
   mine: MineRecords
   /** Where uploaded pictures are kept (the stand-in's data folder) */
   uploadDir: string
+  /** userId → lead package; absent: never bought nor set up */
+  leadPackages: Map<number, LeadPackage>
+  /** userId → weight score of the last weekly update */
+  scores: Map<number, number>
+  /** userId → push settings; absent: the defaults */
+  notificationSettings: Map<number, NotificationSettings>
 }
 
 export const LOG_LIMIT = 200
@@ -51,6 +60,9 @@ export function createState(smsCode = '123456', uploadDir = ''): StandInState {
     wallet: sampleWallets(market),
     mine: sampleMineRecords(),
     uploadDir,
+    leadPackages: sampleLeadPackages(),
+    scores: sampleScores(),
+    notificationSettings: sampleNotificationSettings(),
   }
 }
 
@@ -64,6 +76,9 @@ export function resetState(state: StandInState): void {
   state.log.length = 0
   state.sentCodes.clear()
   state.mine = sampleMineRecords()
+  state.leadPackages = sampleLeadPackages()
+  state.scores = sampleScores()
+  state.notificationSettings = sampleNotificationSettings()
 }
 
 export function issueToken(state: StandInState, userId: number): string {

@@ -46,6 +46,11 @@ export class PayTool {
   private loading: LoadingHandle | null = null
   private wechatInFlight = false
 
+  /** A WeChat payment of this tool is waiting for WeChat's response. */
+  get waitingForWechat(): boolean {
+    return this.wechatInFlight
+  }
+
   init(_ignored = false): void {
     this.listening = true
     this.subscribe()

@@ -1,0 +1,10 @@
+import type { Binding } from '@/app/core/route_manager'
+import { MallController } from '../controllers/mall_controller'
+
+export const MallBinding: Binding = {
+  dependencies(scope) {
+    scope.lazyPut(MallController, () => new MallController())
+  },
+}
+
+export default MallBinding

@@ -1,0 +1,34 @@
+import { ref } from 'vue'
+import type { Controller } from '@/app/core/controller_registry'
+import { routeManager } from '@/app/core/route_manager'
+import { storeApi } from '@/app/api/store'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { RefreshController } from '@/app/tools/paged_list'
+
+/** The first refresh waits this long after the first frame. */
+export const FIRST_REFRESH_MS = 300
+
+/** The store's product list ("/mall"). */
+export class MallController implements Controller {
+  readonly http = new HttpsClient()
+  readonly refreshController = new RefreshController()
+  /** Cards shown: none until the list's request first succeeds, then the one product. */
+  readonly itemCount = ref(0)
+  private cancelStart: (() => void) | null = null
+
+  onReady(): void {
+    this.cancelStart = this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData())
+  }
+
+  onClose(): void {
+    this.cancelStart?.()
+  }
+
+  refreshData(): void {
+    storeApi.list(this.http, () => (this.itemCount.value = 1))
+  }
+
+  detail(): void {
+    void routeManager.open('/mall-detail')
+  }
+}

@@ -1,0 +1,64 @@
+import { ref } from 'vue'
+import type { Controller } from '@/app/core/controller_registry'
+import { storeApi } from '@/app/api/store'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { Nonet } from '@/app/tools/nonet'
+import { PAY_FAILED, PayTool } from '@/app/tools/pay_tool'
+
+/** 0 WeChat Pay, 1 Alipay. */
+export type PayWay = 0 | 1
+
+/** The order confirmation and its payment ("/mall-pay"). */
+export class MallPayController implements Controller {
+  readonly http = new HttpsClient()
+  readonly payTool = new PayTool()
+  readonly payWay = ref<PayWay>(0)
+  /** An order request or a payment is under way: the pay button waits for it. */
+  readonly paying = ref(false)
+
+  onInit(): void {
+    this.payTool.init(true)
+  }
+
+  onClose(): void {
+    this.payTool.dispose()
+  }
+
+  changePayWayIndex(index: number): void {
+    if (index === 0 || index === 1) this.payWay.value = index
+  }
+
+  /** One order per tap that counts; the outcome reaches the lawyer through the tool's notices. */
+  pay(): void {
+    if (this.paying.value) return
+    this.paying.value = true
+    const done = () => (this.paying.value = false)
+    if (this.payWay.value === 1) {
+      storeApi.alipayOrder(
+        this.http,
+        (order) => {
+          if (order === null) return this.unpayable()
+          void this.payTool.zfbPay(order, () => {}).finally(done)
+        },
+        done,
+      )
+      return
+    }
+    storeApi.wechatOrder(
+      this.http,
+      (order) => {
+        if (order === null) return this.unpayable()
+        // The outcome comes back later from WeChat; without WeChat it never started.
+        void this.payTool.wxPay(order, done).finally(() => {
+          if (!this.payTool.waitingForWechat) done()
+        })
+      },
+      done,
+    )
+  }
+
+  private unpayable(): void {
+    Nonet.show(PAY_FAILED)
+    this.paying.value = false
+  }
+}

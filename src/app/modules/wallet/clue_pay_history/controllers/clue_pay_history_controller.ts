@@ -1,0 +1,40 @@
+import { isPlainObject } from '@/app/api/decode'
+import type { Controller } from '@/app/core/controller_registry'
+import { PAYMENTS_KEY, decodePaymentRecord, leadPackageApi, type LeadPaymentRecord } from '@/app/api/lead_package'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
+
+/** The first refresh waits this long after the first frame. */
+export const FIRST_REFRESH_MS = 800
+export const PAGE_SIZE = 10
+
+/** The lead-package purchases ("/clue-pay-history"). */
+export class CluePayHistoryController implements Controller {
+  readonly http = new HttpsClient()
+  readonly refreshController = new RefreshController()
+  readonly list = new PagedList<LeadPaymentRecord>({
+    pageSize: PAGE_SIZE,
+    keys: PageKeys.pageNumber,
+    listKey: PAYMENTS_KEY,
+    request: (query, onFail, onOk) => leadPackageApi.payments(this.http, query, onFail, onOk),
+    decodeRow: (raw) => (isPlainObject(raw) ? decodePaymentRecord(raw) : null),
+  })
+  private cancelStart: (() => void) | null = null
+
+  get records() {
+    return this.list.rows
+  }
+
+  onReady(): void {
+    this.cancelStart = this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData(true))
+  }
+
+  onClose(): void {
+    this.cancelStart?.()
+  }
+
+  /** true: the first page again; false: the next page. */
+  refreshData(first: boolean): void {
+    this.list.refresh(first)
+  }
+}

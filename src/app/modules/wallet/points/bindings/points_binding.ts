@@ -1,0 +1,10 @@
+import type { Binding } from '@/app/core/route_manager'
+import { PointsController } from '../controllers/points_controller'
+
+export const PointsBinding: Binding = {
+  dependencies(scope) {
+    scope.lazyPut(PointsController, () => new PointsController())
+  },
+}
+
+export default PointsBinding

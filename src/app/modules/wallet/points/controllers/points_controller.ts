@@ -1,0 +1,48 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import type { Controller } from '@/app/core/controller_registry'
+import { pointsApi, numberText, type TaskRecord } from '@/app/api/points'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { MessageDeal } from '@/app/tools/message_deal'
+import { RefreshController } from '@/app/tools/paged_list'
+
+/** The first refresh waits this long after the first frame. */
+export const FIRST_REFRESH_MS = 300
+
+/** "+5", or "+5（每日最多可+20）" with a day limit. */
+export function pointsText(task: TaskRecord): string {
+  const base = `+${numberText(task.basePoints)}`
+  return task.dayLimit === undefined ? base : `${base}（每日最多可+${numberText(task.dayLimit)}）`
+}
+
+/** The weight score and the tasks that raise or lower it ("/points"). */
+export class PointsController implements Controller {
+  readonly http = new HttpsClient()
+  readonly refreshController = new RefreshController()
+  readonly score = ref('0')
+  readonly addTasks: Ref<TaskRecord[]> = shallowRef([])
+  readonly deductTasks: Ref<TaskRecord[]> = shallowRef([])
+  private cancelStart: (() => void) | null = null
+
+  onReady(): void {
+    this.cancelStart = this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData())
+  }
+
+  onClose(): void {
+    this.cancelStart?.()
+  }
+
+  /** Both requests at once; each reply is applied on its own. */
+  refreshData(): void {
+    pointsApi.score(this.http, (score) => (this.score.value = score))
+    pointsApi.tasks(this.http, (tasks) => {
+      this.addTasks.value = tasks.filter((t) => t.basePoints >= 0)
+      this.deductTasks.value = tasks.filter((t) => t.basePoints < 0)
+    })
+  }
+
+  /** A tap on the adding task at `index`: a task still to do leads on; a done one does nothing. */
+  addRowSelect(index: number): void {
+    const task = this.addTasks.value[index]
+    if (task?.isActive) MessageDeal.jump({ ...task })
+  }
+}
