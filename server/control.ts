@@ -3,6 +3,7 @@ import { isLoopback, readBody, sendJson } from './http_util'
 import { issueToken, resetState, type StandInState } from './data/state'
 import type { LawyerAccount } from './data/lawyers'
 import { parseFault } from './faults'
+import { completeDispatch } from './api/dispatches'
 
 type Answer = [status: number, body: unknown]
 
@@ -37,6 +38,13 @@ function answer(state: StandInState, route: string, input: unknown): Answer {
     case 'DELETE faults':
       state.faults.length = 0
       return [200, { faults: state.faults }]
+    case 'POST complete-dispatch': {
+      const id = typeof input === 'object' && input !== null ? (input as Record<string, unknown>).dispatchId : undefined
+      if (typeof id !== 'number') return fail(400, '需要 dispatchId')
+      const done = completeDispatch(state, id)
+      if (typeof done === 'string') return fail(409, done)
+      return [200, { dispatchId: done.dispatchId, dispatchStatus: done.dispatchStatus, commissionRebate: done.commissionRebate }]
+    }
     case 'POST reset':
       resetState(state)
       return [200, { ok: true }]

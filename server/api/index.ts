@@ -2,6 +2,7 @@ import { ApiRouter } from './router'
 import { registerAuth } from './auth'
 import { registerCaseTypes } from './case_types'
 import { registerCases } from './cases'
+import { registerDispatches } from './dispatches'
 import { registerLawyerAuth } from './lawyer_auth'
 import { registerInvite } from './invite'
 import { registerPay } from './pay'
@@ -14,6 +15,7 @@ const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerPay,
   registerCaseTypes,
   registerCases,
+  registerDispatches,
 ]
 
 export function createApiRouter(): ApiRouter {
