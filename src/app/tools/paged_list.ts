@@ -47,6 +47,15 @@ export class PagedList<Row = Record<string, unknown>> {
 
   constructor(private readonly options: PagedListOptions<Row>) {}
 
+  /**
+   * Shows rows the page has of its own, without a request (sample rows); replies to requests
+   * sent before are dropped. The empty flag and the footer stay as they are.
+   */
+  show(rows: Row[]): void {
+    this.generation++
+    this.rows.value = rows
+  }
+
   /** First page (true) or the next page (false). */
   refresh(first: boolean): void {
     if (first) {

@@ -1,0 +1,62 @@
+import type { Controller } from '@/app/core/controller_registry'
+import { readConsultDetailArgs, type ConsultDetailArgs } from '@/app/routes/route_args'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { PagedList, RefreshController } from '@/app/tools/paged_list'
+import { dispatchPages } from '@/app/api/dispatches'
+import { fullTime, type CaseDispatchRecord } from '@/app/domain/dispatch/case_dispatch'
+
+const FIRST_LOAD_DELAY_MS = 300
+
+export interface RecordLine {
+  label: string
+  value: string
+}
+
+/** The lines of one record: the take time only for a dispatch in service. */
+export function recordLines(r: CaseDispatchRecord): RecordLine[] {
+  const lines = [
+    { label: '派单律师', value: r.lawyerName },
+    { label: '派单时间', value: fullTime(r.dispatchCreateTime) },
+  ]
+  if (r.dispatchStatus === 'ACCEPTED') lines.push({ label: '接单时间', value: fullTime(r.dispatchUpdateTime) })
+  return lines
+}
+
+/** "/consult-detail": every dispatch of one consultation case. */
+export class ConsultDetailController implements Controller {
+  args: ConsultDetailArgs = { id: 0 }
+  readonly client = new HttpsClient()
+  readonly refreshController = new RefreshController()
+  /** Made once the argument is read. */
+  list: PagedList<CaseDispatchRecord> = new PagedList(dispatchPages.byCaseId(this.client, 0))
+  private firstLoad: ReturnType<typeof setTimeout> | undefined
+
+  get rows() {
+    return this.list.rows
+  }
+
+  /** The page last requested. */
+  get pageNum(): number {
+    return this.list.pageNum
+  }
+
+  onInit(args: unknown): void {
+    this.args = readConsultDetailArgs(args)
+    this.list = new PagedList(dispatchPages.byCaseId(this.client, this.args.id))
+  }
+
+  /** The first load, with the refresh header showing. */
+  onReady(): void {
+    this.firstLoad = setTimeout(() => {
+      if (!this.refreshController.callRefresh()) this.refreshData(true)
+    }, FIRST_LOAD_DELAY_MS)
+  }
+
+  onClose(): void {
+    clearTimeout(this.firstLoad)
+  }
+
+  refreshData(first: boolean): void {
+    this.list.refresh(first)
+  }
+}
