@@ -109,4 +109,15 @@ export class RefreshController {
     this.start()
     return true
   }
+
+  /**
+   * A page's first load: after `delayMs`, a refresh as if pulled, or `fallback` when no list view
+   * is on screen. Returns the cancel, for a page that closes sooner.
+   */
+  refreshAfter(delayMs: number, fallback: () => void): () => void {
+    const timer = setTimeout(() => {
+      if (!this.callRefresh()) fallback()
+    }, delayMs)
+    return () => clearTimeout(timer)
+  }
 }

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type CSSProperties, type Ref } from 'vue'
 
 /** A drawn picture of part of the page, in physical pixels. */
 export interface Picture {
@@ -94,7 +94,7 @@ export async function drawCoverTop(
  * Lets `key` draw the layer of the view that calls this: `box` with its cover picture `picture`
  * over `fill`. Attached while the view is mounted.
  */
-export function useBoundary(
+function useBoundary(
   key: RepaintBoundaryKey,
   box: Ref<HTMLElement | null>,
   picture: Ref<HTMLImageElement | null>,
@@ -111,7 +111,7 @@ export function useBoundary(
 }
 
 /** An address for PNG bytes while the view that calls this is mounted; null without bytes. */
-export function usePngUrl(bytes: Ref<Uint8Array | null>): Ref<string | null> {
+function usePngUrl(bytes: Ref<Uint8Array | null>): Ref<string | null> {
   const url = ref<string | null>(null)
   watch(
     bytes,
@@ -125,4 +125,27 @@ export function usePngUrl(bytes: Ref<Uint8Array | null>): Ref<string | null> {
     if (url.value) URL.revokeObjectURL(url.value)
   })
   return url
+}
+
+export interface Band {
+  /** The box of the background copy, and its picture, for the view's template refs */
+  box: Ref<HTMLElement | null>
+  picture: Ref<HTMLImageElement | null>
+  /** The pinned header's background: the band once captured, while pinned */
+  style: ComputedRef<CSSProperties>
+}
+
+/**
+ * The view's side of a pinned header's band: the background copy that `key` draws from, and the
+ * captured `bytes` as the header's background while `pinned`.
+ */
+export function useBand(key: RepaintBoundaryKey, bytes: Ref<Uint8Array | null>, pinned: Ref<boolean>, fill?: string): Band {
+  const box = ref<HTMLElement | null>(null)
+  const picture = ref<HTMLImageElement | null>(null)
+  useBoundary(key, box, picture, fill)
+  const url = usePngUrl(bytes)
+  const style = computed<CSSProperties>(() =>
+    pinned.value && url.value ? { backgroundImage: `url(${url.value})`, backgroundSize: 'cover' } : {},
+  )
+  return { box, picture, style }
 }

@@ -13,7 +13,7 @@ export class ConsultPublicController implements Controller {
   readonly client = new HttpsClient()
   readonly refreshController = new RefreshController()
   readonly list = new PagedList<CaseDispatchRecord>(dispatchPages.accepted(this.client))
-  private firstLoad: ReturnType<typeof setTimeout> | undefined
+  private cancelFirstLoad: (() => void) | null = null
 
   constructor(private readonly shell: () => ConsultController) {}
 
@@ -28,13 +28,11 @@ export class ConsultPublicController implements Controller {
 
   /** The first load, with the refresh header showing. */
   onReady(): void {
-    this.firstLoad = setTimeout(() => {
-      if (!this.refreshController.callRefresh()) this.refreshData(true)
-    }, FIRST_LOAD_DELAY_MS)
+    this.cancelFirstLoad = this.refreshController.refreshAfter(FIRST_LOAD_DELAY_MS, () => this.refreshData(true))
   }
 
   onClose(): void {
-    clearTimeout(this.firstLoad)
+    this.cancelFirstLoad?.()
   }
 
   /** First page (true) or the next one (false). */

@@ -29,7 +29,7 @@ export class ConsultDetailController implements Controller {
   readonly refreshController = new RefreshController()
   /** Made once the argument is read. */
   list: PagedList<CaseDispatchRecord> = new PagedList(dispatchPages.byCaseId(this.client, 0))
-  private firstLoad: ReturnType<typeof setTimeout> | undefined
+  private cancelFirstLoad: (() => void) | null = null
 
   get rows() {
     return this.list.rows
@@ -47,13 +47,11 @@ export class ConsultDetailController implements Controller {
 
   /** The first load, with the refresh header showing. */
   onReady(): void {
-    this.firstLoad = setTimeout(() => {
-      if (!this.refreshController.callRefresh()) this.refreshData(true)
-    }, FIRST_LOAD_DELAY_MS)
+    this.cancelFirstLoad = this.refreshController.refreshAfter(FIRST_LOAD_DELAY_MS, () => this.refreshData(true))
   }
 
   onClose(): void {
-    clearTimeout(this.firstLoad)
+    this.cancelFirstLoad?.()
   }
 
   refreshData(first: boolean): void {
