@@ -189,11 +189,10 @@ describe('a certified lawyer', () => {
     expect(target.dispatchStatus).toBe('ACCEPTED')
     await back(page, '/case-detail')
 
+    expect(own(['WAITING'])).toHaveLength(before - 1)
     const serving = await chooseTab(page, 1)
     await serving.locator(ROW, { hasText: description.slice(0, 12) }).first().waitFor()
     expect(await serving.locator(ROW).count()).toBe(own(['ACCEPTED']).length)
-    await serving.locator(ROW).first().waitFor()
-    expect(before).toBe(own(['WAITING']).length + 1)
     await back(page, '/consult')
   })
 
@@ -240,7 +239,11 @@ describe('the shell of the paid consultations', () => {
     await consult(page).getByText('广场', { exact: true }).tap()
     await consult(page).locator(PLAZA_ROW).first().waitFor()
     expect(sent.filter((p) => p === 'accepted')).toEqual(['accepted'])
-    const asked = sent.length
+    // A certified lawyer opens the records of a consultation still waiting, too.
+    await consult(page).locator(PLAZA_ROW, { hasText: '待接单' }).first().tap()
+    await page.locator('[data-route="/consult-detail"] [data-testid="record-card"]').first().waitFor()
+    await back(page, '/consult-detail')
+    const asked = sent.filter((p) => p !== 'byCaseId').length
 
     await page.clock.install()
     await consult(page).getByText('我的', { exact: true }).tap()
@@ -252,7 +255,7 @@ describe('the shell of the paid consultations', () => {
     await served.locator(ROW).first().waitFor()
     await page.clock.runFor(2000)
     await page.evaluate(() => new Promise(requestAnimationFrame))
-    expect(sent.length).toBe(asked)
+    expect(sent.filter((p) => p !== 'byCaseId').length).toBe(asked)
     await page.clock.resume()
   })
 

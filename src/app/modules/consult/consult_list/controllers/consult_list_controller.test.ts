@@ -4,6 +4,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { BaseManager } from '@/app/tools/base_manager'
 import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
+import { sessionEvents } from '@/app/tools/session_events'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
 import { DISPATCH_PATHS } from '@/app/api/dispatches'
 import type { Control } from '../../../../../../tests/support/stand_in'
@@ -155,6 +156,25 @@ describe('a certified lawyer', () => {
     taken.dispatchStatus = 'WAITING'
     await vi.waitFor(() => expect(answered()).toBe(2))
     expect(c.rows.value.map((r) => r.dispatchId)).toEqual([first!.dispatchId])
+  })
+
+  it('drops the rows at a logout, and a reply still on its way with them', async () => {
+    await signIn(ZHANG)
+    const c = await loaded(0)
+    c.onInit()
+    const answered = answers(c)
+    await control('faults', { path: DISPATCH_PATHS.mine, delayMs: 100, times: 1 })
+    await c.refreshData(true)
+    sessionEvents.emit('loggedOut')
+    expect(c.rows.value).toEqual([])
+    await vi.waitFor(() => expect(answered()).toBe(1))
+    expect(c.rows.value).toEqual([])
+
+    // Once closed it no longer listens.
+    c.onClose()
+    c.list.show([...SAMPLE_ROWS])
+    sessionEvents.emit('loggedOut')
+    expect(c.rows.value).toHaveLength(5)
   })
 
   it('the first load starts 300 ms after the list is ready, without the refresh header', async () => {
