@@ -178,8 +178,8 @@ describe('a certified lawyer', () => {
     const waiting = list(page, 0).locator(ROW)
     await waiting.first().waitFor()
     const before = await waiting.count()
-    const description = (await waiting.first().locator('.dispatch-facts__fact').nth(1).innerText()).replace('问题描述：', '')
-    const target = own(['WAITING']).find((d) => d.description === description)!
+    const id = Number(await waiting.first().getAttribute('data-dispatch-id'))
+    const target = own(['WAITING']).find((d) => d.dispatchId === id)!
     await waiting.first().tap()
 
     const detail = page.locator('[data-route="/case-detail"]')
@@ -191,7 +191,7 @@ describe('a certified lawyer', () => {
 
     expect(own(['WAITING'])).toHaveLength(before - 1)
     const serving = await chooseTab(page, 1)
-    await serving.locator(ROW, { hasText: description.slice(0, 12) }).first().waitFor()
+    await serving.locator(`${ROW}[data-dispatch-id="${id}"]`).waitFor()
     expect(await serving.locator(ROW).count()).toBe(own(['ACCEPTED']).length)
     await back(page, '/consult')
   })

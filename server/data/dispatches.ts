@@ -122,7 +122,10 @@ function dispatchOf(
  * ids 101-106 and 201-206), each shared with a lawyer outside the sample set, and 张明远 a history
  * of served ones. Times count back from `now`.
  */
-export function sampleDispatches(now: number, cases: readonly CaseSource[]): Dispatch[] {
+export function sampleDispatches(now: number, market: readonly CaseSource[]): Dispatch[] {
+  // Questions told in full read like what clients really ask.
+  const told = market.filter((c) => c.description.length > 24)
+  const cases = told.length ? told : market
   const out: Dispatch[] = []
   let index = 0
   let otherId = 9001
