@@ -121,3 +121,36 @@ export class RefreshController {
     return () => clearTimeout(timer)
   }
 }
+
+/**
+ * A page that is one paged list, loaded first with its refresh header showing, `FIRST_LOAD_MS`
+ * after it is ready, and later by pulls and by reaching its end.
+ */
+export abstract class ListPageController<Row> {
+  static readonly FIRST_LOAD_MS = 300
+  readonly refreshController = new RefreshController()
+  abstract readonly list: PagedList<Row>
+  private cancelFirstLoad: (() => void) | null = null
+
+  get rows(): Ref<Row[]> {
+    return this.list.rows
+  }
+
+  /** The page last requested. */
+  get pageNum(): number {
+    return this.list.pageNum
+  }
+
+  onReady(): void {
+    this.cancelFirstLoad = this.refreshController.refreshAfter(ListPageController.FIRST_LOAD_MS, () => this.refreshData(true))
+  }
+
+  onClose(): void {
+    this.cancelFirstLoad?.()
+  }
+
+  /** First page (true) or the next one (false). */
+  refreshData(first: boolean): void {
+    this.list.refresh(first)
+  }
+}

@@ -1,11 +1,9 @@
 import type { Controller } from '@/app/core/controller_registry'
 import { readConsultDetailArgs, type ConsultDetailArgs } from '@/app/routes/route_args'
 import { HttpsClient } from '@/app/tools/httpsClient'
-import { PagedList, RefreshController } from '@/app/tools/paged_list'
+import { ListPageController, PagedList } from '@/app/tools/paged_list'
 import { dispatchPages } from '@/app/api/dispatches'
 import { fullTime, type CaseDispatchRecord } from '@/app/domain/dispatch/case_dispatch'
-
-const FIRST_LOAD_DELAY_MS = 300
 
 export interface RecordLine {
   label: string
@@ -23,38 +21,14 @@ export function recordLines(r: CaseDispatchRecord): RecordLine[] {
 }
 
 /** "/consult-detail": every dispatch of one consultation case. */
-export class ConsultDetailController implements Controller {
+export class ConsultDetailController extends ListPageController<CaseDispatchRecord> implements Controller {
   args: ConsultDetailArgs = { id: 0 }
   readonly client = new HttpsClient()
-  readonly refreshController = new RefreshController()
-  /** Made once the argument is read. */
-  list: PagedList<CaseDispatchRecord> = new PagedList(dispatchPages.byCaseId(this.client, 0))
-  private cancelFirstLoad: (() => void) | null = null
-
-  get rows() {
-    return this.list.rows
-  }
-
-  /** The page last requested. */
-  get pageNum(): number {
-    return this.list.pageNum
-  }
+  /** Made again once the argument is read. */
+  list = new PagedList<CaseDispatchRecord>(dispatchPages.byCaseId(this.client, 0))
 
   onInit(args: unknown): void {
     this.args = readConsultDetailArgs(args)
     this.list = new PagedList(dispatchPages.byCaseId(this.client, this.args.id))
-  }
-
-  /** The first load, with the refresh header showing. */
-  onReady(): void {
-    this.cancelFirstLoad = this.refreshController.refreshAfter(FIRST_LOAD_DELAY_MS, () => this.refreshData(true))
-  }
-
-  onClose(): void {
-    this.cancelFirstLoad?.()
-  }
-
-  refreshData(first: boolean): void {
-    this.list.refresh(first)
   }
 }
