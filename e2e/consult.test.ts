@@ -217,7 +217,7 @@ describe('the shell of the paid consultations', () => {
   })
   afterAll(() => app?.close())
 
-  /** Requests the page sends to the dispatch lists, as the browser issues them. */
+  /** Requests the page sends to the dispatch lists, as the browser sends them. */
   function watch(page: Page): string[] {
     const sent: string[] = []
     page.on('request', (r) => {
