@@ -105,9 +105,9 @@ const glyphs: Record<string, Glyph> = {
   },
 }
 
-function tabIcons(): Drawing[] {
+function tabIcons(set: Record<string, Glyph> = glyphs): Drawing[] {
   const out: Drawing[] = []
-  for (const [name, g] of Object.entries(glyphs)) {
+  for (const [name, g] of Object.entries(set)) {
     out.push({
       file: join(IMAGES, `${name}_icon_1.png`),
       width: ICON,
@@ -1350,6 +1350,178 @@ function storePictures(): Drawing[] {
   ]
 }
 
+// ---------- paid consultations: bottom bar, background, lettering, rules pictures, row icons ----------
+
+const CONSULT_INK = '#2D5B8C'
+
+const consultGlyphs: Record<string, Glyph> = {
+  // a clipboard: my dispatches
+  fufei_wode: {
+    outline: `<rect x="20" y="20" width="64" height="72" rx="11" ${strokeAttrs} stroke="currentColor"/>
+      <rect x="38" y="12" width="28" height="16" rx="6" ${strokeAttrs} stroke="currentColor"/>
+      <path d="M35 52 H69 M35 69 H57" ${strokeAttrs} stroke="currentColor"/>`,
+    mask: `<rect x="20" y="20" width="64" height="72" rx="11" ${solid('white')}/>
+      <rect x="34" y="8" width="36" height="24" rx="8" fill="black"/>
+      <rect x="39" y="13" width="26" height="14" rx="5" fill="white"/>
+      <path d="M35 52 H69 M35 69 H57" stroke="black" stroke-width="6" stroke-linecap="round"/>`,
+  },
+  // a shop front under its awning: the plaza
+  guangchang: {
+    outline: `<path d="M15 40 L23 17 H81 L89 40" ${strokeAttrs} stroke="currentColor"/>
+      <path d="M15 40 Q24 51 33 40 Q42 51 52 40 Q62 51 71 40 Q80 51 89 40" ${strokeAttrs} stroke="currentColor"/>
+      <path d="M23 50 V90 H81 V50" ${strokeAttrs} stroke="currentColor"/>
+      <path d="M43 90 V68 A4 4 0 0 1 47 64 H57 A4 4 0 0 1 61 68 V90" ${strokeAttrs} stroke="currentColor"/>`,
+    mask: `<path d="M15 40 L23 17 H81 L89 40 Q80 51 71 40 Q62 51 52 40 Q42 51 33 40 Q24 51 15 40 Z" ${solid('white')}/>
+      <rect x="23" y="50" width="58" height="40" rx="3" ${solid('white')}/>
+      <path d="M15 44 Q24 55 33 44 Q42 55 52 44 Q62 55 71 44 Q80 55 89 44" fill="none" stroke="black" stroke-width="4"/>
+      <rect x="43" y="64" width="18" height="40" rx="4" fill="black"/>`,
+  },
+}
+
+function consultBackground(): Drawing {
+  const w = 750
+  const h = 1624
+  // Pale blue at the top fading into the list's grey. The strip under the top bar stays plain:
+  // the pinned status bar wears a copy of it.
+  const body = `<defs>
+      <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#B9D4F0"/><stop offset="0.16" stop-color="#D7E6F6"/>
+        <stop offset="0.3" stop-color="#EDF2F8"/><stop offset="0.4" stop-color="#F7F6F5"/><stop offset="1" stop-color="#F7F6F5"/>
+      </linearGradient>
+      <radialGradient id="glow" cx="0.85" cy="0.06" r="0.4"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.7"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#sky)"/>
+    <rect width="${w}" height="${h}" fill="url(#glow)"/>
+    <circle cx="60" cy="420" r="150" fill="#FFFFFF" opacity="0.22"/>
+    <path d="M0 520 Q200 472 390 508 T750 478 V640 H0 Z" fill="#F7F6F5" opacity="0.5"/>`
+  // A soft wash loses nothing at a third of the design size and weighs far less.
+  return {
+    file: join(IMAGES, 'fufeizixun_beijing.png'),
+    width: 250,
+    height: 541,
+    opaque: true,
+    svg: svgDoc(w, h, body).replace(`width="${w}" height="${h}"`, 'width="250" height="541" preserveAspectRatio="none"'),
+  }
+}
+
+function consultLettering(): Drawing {
+  const w = 600
+  const h = 150
+  const title = `<text x="6" y="86" font-family="${FONT}" font-size="80" font-weight="900" letter-spacing="8" font-style="italic"`
+  // A speech bubble and a handset at the right: questions by chat and by phone.
+  const body = `<defs>
+      <linearGradient id="ink" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3C74AE"/><stop offset="1" stop-color="#1E4470"/></linearGradient>
+      <filter id="artShadow" x="-30%" y="-30%" width="160%" height="170%"><feDropShadow dx="0" dy="6" stdDeviation="7" flood-color="${CONSULT_INK}" flood-opacity="0.2"/></filter>
+    </defs>
+    ${title} fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linejoin="round">付费咨询</text>
+    ${title} fill="url(#ink)">付费咨询</text>
+    <rect x="10" y="112" width="8" height="22" rx="4" fill="${ORANGE}"/>
+    <text x="28" y="131" font-family="${FONT}" font-size="24" font-weight="500" fill="#1E4470" letter-spacing="4">真实咨询 · 平台派单 · 佣金到账</text>
+    <g transform="translate(478 14) scale(0.72)" filter="url(#artShadow)">
+      <path d="M22 0 H128 A22 22 0 0 1 150 22 V86 A22 22 0 0 1 128 108 H70 L40 134 V108 H22 A22 22 0 0 1 0 86 V22 A22 22 0 0 1 22 0 Z" fill="#FFFFFF"/>
+      <circle cx="44" cy="54" r="8" fill="${CONSULT_INK}" opacity="0.7"/><circle cx="75" cy="54" r="8" fill="${CONSULT_INK}" opacity="0.7"/><circle cx="106" cy="54" r="8" fill="${ORANGE}"/>
+    </g>
+    <g transform="translate(450 70) rotate(-18) scale(0.62)">
+      <path d="M18 8 C10 8 4 16 6 26 C12 58 34 82 66 90 C76 92 84 86 84 78 L84 66 C84 62 81 59 77 58 L62 55 C58 54 55 56 53 59 L49 65 C38 60 30 52 25 41 L31 37 C34 35 36 32 35 28 L32 13 C31 9 28 8 24 8 Z" fill="${CONSULT_INK}" opacity="0.85"/>
+    </g>`
+  return { file: join(IMAGES, 'fufeizixun_wenzi.png'), width: w, height: h, opaque: false, svg: svgDoc(w, h, body) }
+}
+
+// A little phone screen for the rules: a white card with rows.
+function miniScreen(w: number, h: number, inner: string): string {
+  return `<defs><filter id="card" x="-10%" y="-10%" width="120%" height="130%"><feDropShadow dx="0" dy="4" stdDeviation="6" flood-color="#B0704A" flood-opacity="0.18"/></filter></defs>
+    <rect width="${w}" height="${h}" rx="22" fill="#FFF7F2"/>
+    <g filter="url(#card)"><rect x="16" y="16" width="${w - 32}" height="${h - 32}" rx="16" fill="#FFFFFF"/></g>${inner}`
+}
+
+const text = (x: number, y: number, t: string, size: number, fill: string, weight = 400, anchor = 'start') =>
+  `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}">${t}</text>`
+
+function consultRulesPictures(): Drawing[] {
+  const w = 300
+  // The mine tab's bottom bar with "我的" marked.
+  const tabs = ['首页', '工作台', '消息', '我的']
+  const bar = tabs
+    .map((t, i) => {
+      const cx = 46 + i * 69.3
+      const on = i === 3
+      return `<circle cx="${cx}" cy="138" r="15" fill="${on ? ORANGE : '#E1E1E1'}"/>${text(cx, 176, t, 17, on ? ORANGE : GREY, on ? 700 : 400, 'middle')}`
+    })
+    .join('')
+  const wode = miniScreen(
+    w,
+    210,
+    `<rect x="34" y="36" width="232" height="16" rx="8" fill="#F1F1F1"/><rect x="34" y="64" width="170" height="16" rx="8" fill="#F1F1F1"/>
+     <path d="M30 106 H270" stroke="#F0F0F0" stroke-width="2"/>${bar}
+     <circle cx="254" cy="150" r="32" fill="none" stroke="${ORANGE}" stroke-width="3" stroke-dasharray="6 5"/>`,
+  )
+  // The settings list with "消息推送" and the order-taking hours.
+  const row = (y: number, label: string, value: string, on: boolean) =>
+    `<rect x="28" y="${y}" width="244" height="44" rx="10" fill="${on ? '#FFF1E8' : '#FFFFFF'}"/>
+     ${text(42, y + 29, label, 18, on ? ORANGE : '#333333', on ? 700 : 400)}${text(256, y + 29, value, 16, GREY, 400, 'end')}`
+  const push = miniScreen(w, 210, `${row(30, '消息推送', '›', true)}${row(82, '设置接单时间', '全天', false)}${row(134, '接收付费派单', '已开启', false)}`)
+  const points = (items: Array<[string, string]>, colour: string, heading: string) => {
+    const h = 70 + items.length * 44
+    const rows = items
+      .map(([label, score], i) => {
+        const y = 62 + i * 44
+        return `${text(40, y + 26, label, 18, '#333333')}<rect x="${w - 92}" y="${y + 6}" width="56" height="28" rx="14" fill="${colour}" opacity="0.14"/>${text(w - 64, y + 26, score, 17, colour, 700, 'middle')}`
+      })
+      .join('')
+    return { h, svg: miniScreen(w, h, `${text(w / 2, 52, heading, 20, colour, 700, 'middle')}${rows}`) }
+  }
+  const plus = points([['及时接单', '+2'], ['完成服务', '+3'], ['用户好评', '+5'], ['每日签到', '+1']], '#1F9D6B', '这些行为会加分')
+  const minus = points([['超时未接单', '-2'], ['用户差评', '-5'], ['被用户投诉', '-10']], '#E2443B', '这些行为会扣分')
+  // How a consultation's fee reaches the lawyer.
+  const flow = (steps: string[], fee: string) => {
+    const fw = 640
+    const fh = 170
+    const slot = fw / steps.length
+    const nodes = steps
+      .map((label, i) => {
+        const cx = slot * i + slot / 2
+        const last = i === steps.length - 1
+        const arrow = last
+          ? ''
+          : `<path d="M${cx + 64} 70 H${cx + slot - 64} M${cx + slot - 74} 61 L${cx + slot - 64} 70 L${cx + slot - 74} 79" fill="none" stroke="#F2B48C" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`
+        return `${arrow}<circle cx="${cx}" cy="70" r="42" fill="${last ? ORANGE : '#FFE3CE'}"/>
+          ${text(cx, 78, String(i + 1), 26, last ? '#FFFFFF' : ORANGE, 700, 'middle')}${text(cx, 142, label, 22, '#333333', 500, 'middle')}`
+      })
+      .join('')
+    return `<rect width="${fw}" height="${fh}" rx="22" fill="#FFF7F2"/>${nodes}
+      <rect x="${fw - 132}" y="12" width="118" height="34" rx="17" fill="${ORANGE}"/>${text(fw - 73, 36, fee, 20, '#FFFFFF', 700, 'middle')}`
+  }
+  const plate = `<defs><linearGradient id="plate" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF9248"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+    <rect width="160" height="60" rx="20" fill="url(#plate)"/>`
+  const flourish = (mirror: boolean) =>
+    `<defs><linearGradient id="f" x1="${mirror ? 1 : 0}" y1="0" x2="${mirror ? 0 : 1}" y2="0"><stop offset="0" stop-color="${ORANGE}" stop-opacity="0"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+    <g transform="${mirror ? 'translate(72 0) scale(-1 1)' : ''}"><rect x="0" y="10.5" width="50" height="3" rx="1.5" fill="url(#f)"/>
+    <rect x="54" y="6" width="12" height="12" rx="2" transform="rotate(45 60 12)" fill="${ORANGE}"/></g>`
+  return [
+    { file: join(IMAGES, 'fufeishuoming_wode.png'), width: w, height: 210, opaque: false, svg: svgDoc(w, 210, wode) },
+    { file: join(IMAGES, 'fufeishuoming_xiaoxituisong.png'), width: w, height: 210, opaque: false, svg: svgDoc(w, 210, push) },
+    { file: join(IMAGES, 'fufeizixun_jiafenxiang.png'), width: w, height: plus.h, opaque: false, svg: svgDoc(w, plus.h, plus.svg) },
+    { file: join(IMAGES, 'fufeizixun_jianfenxiang.png'), width: w, height: minus.h, opaque: false, svg: svgDoc(w, minus.h, minus.svg) },
+    { file: join(IMAGES, 'fufeishuoming_1V1zixun.png'), width: 640, height: 170, opaque: false, svg: svgDoc(640, 170, flow(['用户', '直接付费', '律师本人接单'], '9.9元')) },
+    { file: join(IMAGES, 'fufeishuoming_pingtaizixun.png'), width: 640, height: 170, opaque: false, svg: svgDoc(640, 170, flow(['用户', '平台派单', '律师接单'], '6.9元')) },
+    { file: join(IMAGES, 'fufeishuoming_di_1.png'), width: 160, height: 60, opaque: false, svg: svgDoc(160, 60, plate) },
+    { file: join(IMAGES, 'fufei_zhuangshi_zuo.png'), width: 72, height: 24, opaque: false, svg: svgDoc(72, 24, flourish(false)) },
+    { file: join(IMAGES, 'fufei_zhuangshi_you.png'), width: 72, height: 24, opaque: false, svg: svgDoc(72, 24, flourish(true)) },
+  ]
+}
+
+function consultPictures(): Drawing[] {
+  return [
+    ...tabIcons(consultGlyphs),
+    consultBackground(),
+    consultLettering(),
+    ...consultRulesPictures(),
+    // taken by someone else: a red disc with a cross
+    icon('fufei_yiguanbi_icon', 48, `<circle cx="24" cy="24" r="21" fill="#E2443B"/><path d="M16.5 16.5 L31.5 31.5 M31.5 16.5 L16.5 31.5" stroke="white" stroke-width="4" stroke-linecap="round"/>`),
+    icon('fufei_xiangqingjinru_icon', 36, `<path d="M13 8 L24 18 L13 28" fill="none" stroke="${GREY}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`),
+  ]
+}
+
 // ---------- rendering ----------
 
 function findChromium(): string {
@@ -1402,6 +1574,7 @@ async function main(): Promise<void> {
     ...pointsPictures(),
     ...taskIcons(),
     ...storePictures(),
+    ...consultPictures(),
   ].filter((d) => !only.length || only.some((name) => d.file.includes(name)))
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -4,6 +4,7 @@ import { issueToken, resetState, type StandInState } from './data/state'
 import type { LawyerAccount } from './data/lawyers'
 import { parseFault } from './faults'
 import { clearUploads } from './uploads'
+import { completeDispatch } from './api/dispatches'
 
 type Answer = [status: number, body: unknown]
 
@@ -38,6 +39,13 @@ function answer(state: StandInState, route: string, input: unknown): Answer {
     case 'DELETE faults':
       state.faults.length = 0
       return [200, { faults: state.faults }]
+    case 'POST complete-dispatch': {
+      const id = typeof input === 'object' && input !== null ? (input as Record<string, unknown>).dispatchId : undefined
+      if (typeof id !== 'number') return fail(400, '需要 dispatchId')
+      const done = completeDispatch(state, id)
+      if (typeof done === 'string') return fail(409, done)
+      return [200, { dispatchId: done.dispatchId, dispatchStatus: done.dispatchStatus, commissionRebate: done.commissionRebate }]
+    }
     case 'POST reset':
       resetState(state)
       clearUploads(state)

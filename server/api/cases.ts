@@ -1,7 +1,7 @@
 import type { ApiRouter, SignedInContext } from './router'
 import { ok, refuse } from './reply'
 import { queryList, type Query } from '../http_util'
-import { chinaTime, type CaseSource, type Dispatch, type Market } from '../data/cases'
+import { chinaTime, type CaseSource, type Market } from '../data/cases'
 import type { LawyerAccount } from '../data/lawyers'
 import { recordWalletChange } from '../data/wallet'
 
@@ -50,12 +50,6 @@ function detailFor(market: Market, lawyer: LawyerAccount, c: CaseSource): Record
     userChoiceType: purchase.userChoiceType,
     userPhoneNumber: c.userPhoneNumber,
   }
-}
-
-function dispatchFor(d: Dispatch): Record<string, unknown> {
-  const { userPhoneNumber, userId: _owner, ...shown } = d
-  const served = d.dispatchStatus === 'ACCEPTED' || d.dispatchStatus === 'COMPLETED'
-  return served ? { ...shown, userPhoneNumber } : shown
 }
 
 function list({ query, state }: SignedInContext) {
@@ -140,24 +134,6 @@ function consume({ lawyer, query, state }: SignedInContext) {
   return ok({ lawyerCaseId: purchase.lawyerCaseId, price, regularPlatformBalance: lawyer.rechargeBalance })
 }
 
-function ownDispatch({ lawyer, state }: SignedInContext, id: number | null): Dispatch | undefined {
-  return state.market.dispatches.find((d) => d.dispatchId === id && d.userId === lawyer.userInfo.userId)
-}
-
-function dispatchOrder(ctx: SignedInContext) {
-  const found = ownDispatch(ctx, whole(ctx.query, 'dispatchId'))
-  if (!found) return refuse('咨询单不存在', 404)
-  return ok({ caseDispatch: dispatchFor(found) })
-}
-
-function takeOrder(ctx: SignedInContext) {
-  const found = ownDispatch(ctx, whole(ctx.query, 'caseDispatchRecordsId'))
-  if (!found) return refuse('咨询单不存在', 404)
-  if (found.dispatchStatus !== 'WAITING') return refuse('该咨询单已处理', 20005)
-  found.dispatchStatus = 'ACCEPTED'
-  return ok(null)
-}
-
 function counts({ state }: SignedInContext) {
   const { cases, dispatches, purchases } = state.market
   const now = Date.now()
@@ -191,8 +167,6 @@ export function registerCases(router: ApiRouter): void {
   router.get('order/lawyer-case/getCaseById', caseById)
   router.get('order/lawyer-case/getCaseOrder', boughtCase)
   router.get('order/lawyer-case/getCaseByIdForResource', resourceCase)
-  router.get('order/case-dispatch-records/getDispatchOrder', dispatchOrder)
-  router.post('order/case-dispatch-records/takeOrder', takeOrder)
   router.get('lawyer/support/getCountFormLocal', counts)
   router.get('lawyer/image-info/getImageInfoBySourceType', banners)
   router.get('/wallet/wallets/getUserWallet', wallet)

@@ -2,6 +2,7 @@ import { ApiRouter } from './router'
 import { registerAuth } from './auth'
 import { registerCaseTypes } from './case_types'
 import { registerCases } from './cases'
+import { registerDispatches } from './dispatches'
 import { registerLawyerAuth } from './lawyer_auth'
 import { registerInvite } from './invite'
 import { registerPay } from './pay'
@@ -24,6 +25,7 @@ const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerLeads,
   registerPoints,
   registerNotificationSettings,
+  registerDispatches,
 ]
 
 export function createApiRouter(): ApiRouter {

@@ -1,4 +1,9 @@
 import { CASE_TYPES } from './case_types'
+import { chinaTime } from './china_time'
+import { sampleDispatches, type Dispatch } from './dispatches'
+
+export { chinaTime } from './china_time'
+export type { CaseOrigin, Dispatch, DispatchStatus } from './dispatches'
 
 /** 1 高分, 2 优质, 3 折扣, 4 特惠 */
 export type CaseLevelValue = 1 | 2 | 3 | 4
@@ -41,25 +46,6 @@ export interface Purchase {
   userChoiceType: 1 | 2
   price: number
   createTime: string
-}
-
-export type DispatchStatus = 'WAITING' | 'ACCEPTED' | 'COMPLETED' | 'REJECTED' | 'TIMEOUT_REJECTED'
-
-/** A paid consultation dispatched to one lawyer. */
-export interface Dispatch {
-  dispatchId: number
-  userId: number
-  caseType: string
-  caseLevel?: CaseLevelValue
-  province: string
-  location: string
-  dispatchCreateTime: string
-  description: string
-  caseUserRecordReplenishmentList: ClientQuestion[]
-  caseOrigin: 'phone' | 'online'
-  dispatchStatus: DispatchStatus
-  serviceTime: string
-  userPhoneNumber: string
 }
 
 /** A case that came to a lawyer with a lead package. */
@@ -214,17 +200,6 @@ const LEVELS: CaseLevelValue[] = [1, 2, 3, 4, 2, 1, 4, 3, 2]
 export const CASE_COUNT = 72
 export const FIRST_CASE_ID = 1001
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** China time as the platform writes it. */
-export function chinaTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
-}
-
 function clientPhone(i: number): string {
   const prefixes = ['138', '139', '150', '158', '186', '177', '135', '189']
   return prefixes[i % prefixes.length]! + String((i * 7919 + 24_681_357) % 100_000_000).padStart(8, '0')
@@ -260,33 +235,6 @@ export function sampleCases(now: number): CaseSource[] {
     })
   }
   return cases
-}
-
-function sampleDispatches(now: number, cases: CaseSource[]): Dispatch[] {
-  const statuses: DispatchStatus[] = ['WAITING', 'ACCEPTED', 'COMPLETED', 'REJECTED', 'TIMEOUT_REJECTED', 'WAITING']
-  const out: Dispatch[] = []
-  for (const userId of [10001, 10002]) {
-    statuses.forEach((dispatchStatus, k) => {
-      const base = cases[(k * 11 + userId) % cases.length]!
-      out.push({
-        dispatchId: (userId - 10000) * 100 + k + 1,
-        userId,
-        caseType: base.caseType,
-        // Consultations often carry no quality level.
-        ...(k % 2 === 0 ? {} : { caseLevel: base.caseLevel }),
-        province: base.province,
-        location: base.location,
-        dispatchCreateTime: chinaTime(now - (k + 1) * 47 * 60_000),
-        description: base.description,
-        caseUserRecordReplenishmentList: structuredClone(base.caseUserRecordReplenishmentList),
-        caseOrigin: k % 2 === 0 ? 'phone' : 'online',
-        dispatchStatus,
-        serviceTime: k % 2 === 0 ? '30分钟电话咨询' : '24小时图文咨询',
-        userPhoneNumber: clientPhone(200 + k),
-      })
-    })
-  }
-  return out
 }
 
 /** A fresh market: a few earlier purchases, dispatches and lead-package cases for the sample lawyers. */

@@ -182,4 +182,14 @@ describe('the paging rule', () => {
     expect(list.rows.value.map((r) => r.v)).toEqual(Array(20).fill('b'))
     expect(list.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
   })
+
+  it('rows shown without a request outlast the replies to requests sent before them', async () => {
+    const list = make()
+    slow = new Set([1])
+    list.refresh(true)
+    list.show([{ id: 0, v: 'sample' }])
+    await waitFor(() => replies === 1)
+    expect(list.rows.value).toEqual([{ id: 0, v: 'sample' }])
+    expect([list.empty.value, list.footer.value]).toEqual([false, 'idle'])
+  })
 })

@@ -50,6 +50,16 @@ export class PagedList<Row> {
 
   constructor(private readonly options: PagedListOptions<Row>) {}
 
+  /**
+   * Shows rows the page has of its own, without a request (sample rows); replies to requests
+   * sent before are dropped. The empty flag and the footer stay as they are.
+   */
+  show(rows: Row[]): void {
+    this.sent++
+    this.shown++
+    this.rows.value = rows
+  }
+
   /** First page (true) or the next page (false). */
   refresh(first: boolean): void {
     const before = this.pageNum
@@ -134,13 +144,46 @@ export class RefreshController {
   }
 
   /**
-   * A page's first load: after `ms`, a refresh as a pull would start it, or `refresh` alone
-   * when no list view is on screen. The returned function cancels it.
+   * A page's first load: after `delayMs`, a refresh as if pulled, or `fallback` when no list view
+   * is on screen. Returns the cancel, for a page that closes sooner.
    */
-  refreshAfter(ms: number, refresh: () => void): () => void {
+  refreshAfter(delayMs: number, fallback: () => void): () => void {
     const timer = setTimeout(() => {
-      if (!this.callRefresh()) refresh()
-    }, ms)
+      if (!this.callRefresh()) fallback()
+    }, delayMs)
     return () => clearTimeout(timer)
+  }
+}
+
+/**
+ * A page that is one paged list, loaded first with its refresh header showing, `FIRST_LOAD_MS`
+ * after it is ready, and later by pulls and by reaching its end.
+ */
+export abstract class ListPageController<Row> {
+  static readonly FIRST_LOAD_MS = 300
+  readonly refreshController = new RefreshController()
+  abstract readonly list: PagedList<Row>
+  private cancelFirstLoad: (() => void) | null = null
+
+  get rows(): Ref<Row[]> {
+    return this.list.rows
+  }
+
+  /** The page last requested. */
+  get pageNum(): number {
+    return this.list.pageNum
+  }
+
+  onReady(): void {
+    this.cancelFirstLoad = this.refreshController.refreshAfter(ListPageController.FIRST_LOAD_MS, () => this.refreshData(true))
+  }
+
+  onClose(): void {
+    this.cancelFirstLoad?.()
+  }
+
+  /** First page (true) or the next one (false). */
+  refreshData(first: boolean): void {
+    this.list.refresh(first)
   }
 }

@@ -1,3 +1,5 @@
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type CSSProperties, type Ref } from 'vue'
+
 /** A drawn picture of part of the page, in physical pixels. */
 export interface Picture {
   readonly width: number
@@ -65,15 +67,85 @@ export class CanvasPicture implements Picture {
 
 /**
  * A box of width x height (logical pixels) painted with a picture as CSS "cover", aligned top
- * centre, drawn at the pixel ratio.
+ * centre, over the box's fill colour when it has one, drawn at the pixel ratio.
  */
-export async function drawCoverTop(image: HTMLImageElement, width: number, height: number, pixelRatio: number): Promise<Picture> {
+export async function drawCoverTop(
+  image: HTMLImageElement,
+  width: number,
+  height: number,
+  pixelRatio: number,
+  fill?: string,
+): Promise<Picture> {
   await image.decode()
   const { naturalWidth: iw, naturalHeight: ih } = image
   if (!iw || !ih || !width || !height) throw new Error('nothing to draw yet')
   const { canvas, context } = canvasOf(Math.round(width * pixelRatio), Math.round(height * pixelRatio))
+  if (fill) {
+    context.fillStyle = fill
+    context.fillRect(0, 0, canvas.width, canvas.height)
+  }
   const scale = Math.max(width / iw, height / ih) * pixelRatio
   const drawnWidth = iw * scale
   context.drawImage(image, (canvas.width - drawnWidth) / 2, 0, drawnWidth, ih * scale)
   return new CanvasPicture(canvas)
+}
+
+/**
+ * Lets `key` draw the layer of the view that calls this: `box` with its cover picture `picture`
+ * over `fill`. Attached while the view is mounted.
+ */
+function useBoundary(
+  key: RepaintBoundaryKey,
+  box: Ref<HTMLElement | null>,
+  picture: Ref<HTMLImageElement | null>,
+  fill?: string,
+): void {
+  let detach: (() => void) | null = null
+  onMounted(() => {
+    detach = key.attach((ratio) => {
+      if (!box.value || !picture.value) return Promise.reject(new Error('background not mounted'))
+      return drawCoverTop(picture.value, box.value.clientWidth, box.value.clientHeight, ratio, fill)
+    })
+  })
+  onBeforeUnmount(() => detach?.())
+}
+
+/** An address for PNG bytes while the view that calls this is mounted; null without bytes. */
+function usePngUrl(bytes: Ref<Uint8Array | null>): Ref<string | null> {
+  const url = ref<string | null>(null)
+  watch(
+    bytes,
+    (now) => {
+      if (url.value) URL.revokeObjectURL(url.value)
+      url.value = now ? URL.createObjectURL(new Blob([now as Uint8Array<ArrayBuffer>], { type: 'image/png' })) : null
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => {
+    if (url.value) URL.revokeObjectURL(url.value)
+  })
+  return url
+}
+
+export interface Band {
+  /** The box of the background copy, and its picture, for the view's template refs */
+  box: Ref<HTMLElement | null>
+  picture: Ref<HTMLImageElement | null>
+  /** The pinned header's background: the band once captured, while pinned */
+  style: ComputedRef<CSSProperties>
+}
+
+/**
+ * The view's side of a pinned header's band: the background copy that `key` draws from, and the
+ * captured `bytes` as the header's background while `pinned`.
+ */
+export function useBand(key: RepaintBoundaryKey, bytes: Ref<Uint8Array | null>, pinned: Ref<boolean>, fill?: string): Band {
+  const box = ref<HTMLElement | null>(null)
+  const picture = ref<HTMLImageElement | null>(null)
+  useBoundary(key, box, picture, fill)
+  const url = usePngUrl(bytes)
+  const style = computed<CSSProperties>(() =>
+    pinned.value && url.value ? { backgroundImage: `url(${url.value})`, backgroundSize: 'cover' } : {},
+  )
+  return { box, picture, style }
 }

@@ -6,6 +6,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
 import { RefreshController } from '@/app/tools/paged_list'
+import { ScrollController } from '@/app/tools/scroll_controller'
 import { BaseAlertView } from '@/app/widget/base_alert_view'
 import { ChooseCityView } from '@/app/widget/choose_city_view'
 import { PickerItem } from '@/app/widget/picker_item'
@@ -48,32 +49,10 @@ export function qualityLabel(levels: readonly string[]): string {
 /** The placeholder the case-type sheet starts its selection with. */
 const isEmptyRecord = (record: unknown): boolean => !isPlainObject(record) || Object.keys(record).length === 0
 
-type ScrollListener = (offset: number) => void
-
 /** The list's scroll position as the view reports it; asks the view to go back to the top. */
-export class PlazaScroll {
-  offset = 0
+export class PlazaScroll extends ScrollController {
   /** Bumped when the view should scroll to the top. */
   readonly toTop = ref(0)
-  private listeners = new Set<ScrollListener>()
-
-  addListener(listener: ScrollListener): void {
-    this.listeners.add(listener)
-  }
-
-  removeListener(listener: ScrollListener): void {
-    this.listeners.delete(listener)
-  }
-
-  /** Called by the view on every scroll event. */
-  update(offset: number): void {
-    this.offset = offset
-    for (const listener of this.listeners) listener(offset)
-  }
-
-  dispose(): void {
-    this.listeners.clear()
-  }
 }
 
 /** "/case": the whole market with the quality, case-type and region filters. */

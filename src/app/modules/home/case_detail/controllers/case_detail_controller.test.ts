@@ -108,7 +108,7 @@ describe('calling and serving', () => {
     await c.callPhone()
     await vi.waitFor(() => expect(c.actionState.value).toBe(4))
     expect([c.flowStep.value, c.phone.value]).toEqual([1, waiting.userPhoneNumber])
-    expect(c.middleRows.value[1]).toEqual({ title: '服务规格', content: waiting.serviceTime })
+    expect(c.middleRows.value[1]).toEqual({ title: '服务规格', content: String(waiting.serviceTime) })
   })
 
   it('a failed reload leaves the shown entry and closes the loading', async () => {

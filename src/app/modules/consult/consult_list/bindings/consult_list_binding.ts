@@ -1,0 +1,10 @@
+import type { Binding } from '@/app/core/route_manager'
+import { ConsultListController } from '../controllers/consult_list_controller'
+
+export const ConsultListBinding: Binding = {
+  dependencies(scope) {
+    scope.lazyPut(ConsultListController, () => new ConsultListController())
+  },
+}
+
+export default ConsultListBinding

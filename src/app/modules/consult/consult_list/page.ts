@@ -1,0 +1,10 @@
+import { definePage } from '@/app/core/page'
+import { noArgs } from '@/app/routes/route_args'
+
+// The list alone, as the child of "/consult"; the app shows the lists only inside my dispatches.
+export const consultListPage = definePage({
+  name: '/consult/consult-list',
+  args: noArgs,
+  binding: () => import('./bindings/consult_list_binding'),
+  view: () => import('./views/consult_list_page.vue'),
+})
