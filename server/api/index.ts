@@ -1,5 +1,6 @@
 import { ApiRouter } from './router'
 import { registerAuth } from './auth'
+import { registerAccount } from './account'
 import { registerCaseTypes } from './case_types'
 import { registerCases } from './cases'
 import { registerLawyerAuth } from './lawyer_auth'
@@ -10,6 +11,7 @@ import { registerPay } from './pay'
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerAuth,
   registerLawyerAuth,
+  registerAccount,
   registerInvite,
   registerPay,
   registerCaseTypes,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { sampleLawyers, type LawyerAccount } from './lawyers'
 import { sampleMarket, type Market } from './cases'
+import { sampleAccountBook, type AccountBook } from './account'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -26,12 +27,23 @@ export interface StandInState {
   market: Market
   /** phone → the last code sent to it */
   sentCodes: Map<string, string>
+  /** Account deletions asked for */
+  accounts: AccountBook
 }
 
 export const LOG_LIMIT = 200
 
 export function createState(smsCode = '123456'): StandInState {
-  return { lawyers: sampleLawyers(), tokens: new Map(), faults: [], log: [], smsCode, market: sampleMarket(), sentCodes: new Map() }
+  return {
+    lawyers: sampleLawyers(),
+    tokens: new Map(),
+    faults: [],
+    log: [],
+    smsCode,
+    market: sampleMarket(),
+    sentCodes: new Map(),
+    accounts: sampleAccountBook(),
+  }
 }
 
 /** In place, so references held by tests stay valid. */
@@ -42,6 +54,7 @@ export function resetState(state: StandInState): void {
   state.faults.length = 0
   state.log.length = 0
   state.sentCodes.clear()
+  state.accounts = sampleAccountBook()
 }
 
 export function issueToken(state: StandInState, userId: number): string {

@@ -7,17 +7,10 @@ import { RSAService } from '@/app/tools/rsa_service'
 import { AutoLogin } from '@/app/tools/auto_login'
 import { isPlainObject } from '@/app/tools/api_reply'
 import { Nonet } from '@/app/tools/nonet'
+import { isPhoneNumber } from '@/app/tools/phone_number'
 
 const COUNTDOWN_FROM = 60
 const CLOSE_DELAY_MS = 800
-
-/**
- * The shape of a phone number: 9 to 16 characters, any leading "+", an optional bracketed group
- * of one to four digits, then digits, blanks, "-", "." and "/".
- */
-export function isPhoneNumber(text: string): boolean {
-  return text.length >= 9 && text.length <= 16 && /^\+*\(?\d{1,4}\)?[\d\s\-./]*$/.test(text)
-}
 
 export class LoginController {
   private readonly http = new HttpsClient()
