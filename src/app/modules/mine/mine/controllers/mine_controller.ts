@@ -123,13 +123,12 @@ export class MineController implements Controller {
   }
 
   /** Each time the tab is fully visible: the user info, then the balances. */
-  viewDidAppear(): void {
+  async viewDidAppear(): Promise<void> {
     const login = this.login
-    void requestUserInfo(this.http).then((answer) => {
-      if (!answer.ok || !answer.value || login !== this.login) return
-      this.refreshMoney()
-      this.apply(answer.value)
-    })
+    const answer = await requestUserInfo(this.http)
+    if (!answer.ok || !answer.value || login !== this.login) return
+    void this.refreshMoney()
+    this.apply(answer.value)
   }
 
   private apply(info: UserInfo): void {
@@ -140,14 +139,13 @@ export class MineController implements Controller {
     this.statusText.value = statusTextFor(info.certificationStatus, this.statusText.value)
   }
 
-  refreshMoney(): void {
+  async refreshMoney(): Promise<void> {
     const login = this.login
-    void requestWallet(this.http).then((answer) => {
-      if (!answer.ok || !answer.value || login !== this.login) return
-      const wallet = answer.value
-      // A whole new list, so the tiles redraw; an amount the reply lacks stays as it was.
-      this.moneyList.value = this.moneyList.value.map((tile, i) => ({ ...tile, money: wallet[BALANCE_KEYS[i]!] ?? tile.money }))
-    })
+    const answer = await requestWallet(this.http)
+    if (!answer.ok || !answer.value || login !== this.login) return
+    const wallet = answer.value
+    // A whole new list, so the tiles redraw; an amount the reply lacks stays as it was.
+    this.moneyList.value = this.moneyList.value.map((tile, i) => ({ ...tile, money: wallet[BALANCE_KEYS[i]!] ?? tile.money }))
   }
 
   /** The header: certified lawyers edit their profile; the gate answers everyone else. */
