@@ -152,6 +152,12 @@ describe('account deletion', () => {
     await notice.getByText('注销账号', { exact: true }).waitFor()
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/log_out_first.png` })
+    // "我再想想" closes the notice; asking again brings it back.
+    await notice.getByRole('button', { name: '我再想想' }).tap()
+    await notice.waitFor({ state: 'detached' })
+    expect(await topRoute(page)).toBe('/setting')
+    await settled(page)
+    await route(page, '/setting').getByRole('button', { name: '注销' }).tap()
     await notice.getByRole('button', { name: '确认注销' }).tap()
 
     const verify = route(page, '/log-out-second')
@@ -161,10 +167,11 @@ describe('account deletion', () => {
     await expectToast(page, '请输入验证码')
     await verify.getByTestId('send-code').tap()
     await verify.getByTestId('send-code').tap()
-    await verify.getByTestId('send-code', { hasText: '(60s)重新获取' }).or(verify.getByTestId('send-code', { hasText: '(59s)重新获取' })).waitFor()
+    await verify.locator('[data-testid="send-code"]', { hasText: /^\s*\((60|59)s\)重新获取\s*$/ }).waitFor()
     await verify.getByLabel('验证码').fill('1234567')
     expect(await verify.getByLabel('验证码').inputValue()).toBe('123456')
     await settled(page)
+    await page.waitForFunction(() => !document.querySelector('.app-toast--shown'))
     await page.screenshot({ path: `${SHOTS}/log_out_second.png` })
     await verify.getByRole('button', { name: '确定' }).tap()
 
