@@ -126,9 +126,10 @@ describe('a login the back end no longer accepts', () => {
 
   it('ends in the login flow with the tab emptied', async () => {
     const { page } = app
+    await openSettings(page)
     app.standIn.state.tokens.clear()
-    await tab(page, '消息').tap()
-    await tab(page, '我的').tap()
+    // Back on the tab, its reload is refused.
+    await page.keyboard.press('Escape')
     await page.locator('[data-testid="one-tap-page"]').waitFor({ state: 'visible' })
     await page.waitForFunction(() => !document.querySelector('[data-tab="mine"] [data-testid="mine-phone"]')?.textContent?.trim())
     expect(await mineTexts(page)).toEqual({ phone: '', status: '', balances: ['0', '0', '0'], avatar: true })
