@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { publicEncrypt, constants } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../stand_in'
-import { bearer, control, signIn } from '../test_support'
-
-const PUBLIC_KEY = readFileSync('public/assets/pem/publicKey.pem', 'utf8')
-const seal = (text: string) => publicEncrypt({ key: PUBLIC_KEY, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('base64')
+import { bearer, control, seal, signIn } from '../test_support'
 
 let standIn: StandIn
 let base: string
