@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, type AppSession } from './support'
+import { openApp, storeLogin, type AppSession } from './support'
 import { expectToast, scriptPlatform, type SimWindow } from './sign_in_support'
 
 declare const window: SimWindow
@@ -17,6 +17,8 @@ describe('push notifications and app links reach their pages through one router'
 
   beforeAll(async () => {
     app = await openApp({ storage: { launch: '1' }, path: '/__blank' })
+    // Signed in: the mine tab shown without a login would start the login flow over the shell.
+    await storeLogin(app, { phoneNumber: '13857126408' })
     await scriptPlatform(app.context, {
       push: { badge: 5, launchNotification: notification({ jumpType: 'tab', commonId: '1' }) },
     })

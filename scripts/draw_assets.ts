@@ -1522,6 +1522,125 @@ function consultPictures(): Drawing[] {
   ]
 }
 
+// ---------- mine tab, settings and account deletion ----------
+
+function minePictures(): Drawing[] {
+  const w = 750
+  const h = 1624
+  // Warm behind the header and the balances, the page's grey from the menu down.
+  const background = `<defs>
+      <linearGradient id="wash" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#FFD2B3"/><stop offset="0.14" stop-color="#FFE4D1"/>
+        <stop offset="0.3" stop-color="#FBEFE6"/><stop offset="0.46" stop-color="#F5F5F5"/><stop offset="1" stop-color="#F5F5F5"/>
+      </linearGradient>
+      <radialGradient id="sun" cx="0.9" cy="0.02" r="0.5"><stop offset="0" stop-color="#FFB98A" stop-opacity="0.8"/><stop offset="1" stop-color="#FFB98A" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#wash)"/>
+    <rect width="${w}" height="${h}" fill="url(#sun)"/>
+    <circle cx="690" cy="90" r="190" fill="white" opacity="0.16"/>
+    <circle cx="80" cy="300" r="120" fill="white" opacity="0.14"/>`
+  const line = (c: string, width: number) => `fill="none" stroke="${c}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+  const arrow = (c: string) => `<path d="M22 14 L36 28 L22 42" ${line(c, 5)}/>`
+  const tile = (id: string, from: string, to: string, glyph: string) => `<defs>
+      <linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>
+    </defs>
+    <rect x="6" y="6" width="108" height="108" rx="32" fill="url(#${id})"/>
+    <circle cx="96" cy="26" r="22" fill="white" opacity="0.16"/>
+    ${glyph}`
+  // recharge: a coin with a lightning bolt
+  const recharge = tile(
+    'rc',
+    '#FFA25C',
+    ORANGE,
+    `<circle cx="60" cy="60" r="30" fill="white"/>
+     <path d="M65 40 L48 63 H60 L54 80 L72 56 H60 Z" fill="${ORANGE}" stroke="${ORANGE}" stroke-width="2.5" stroke-linejoin="round"/>`,
+  )
+  // lead packages: a parcel with a ribbon
+  const leads = tile(
+    'ld',
+    '#FFC15E',
+    '#FF8A1F',
+    `<rect x="32" y="46" width="56" height="40" rx="6" fill="white"/>
+     <rect x="28" y="36" width="64" height="14" rx="5" fill="white"/>
+     <path d="M60 36 V86" stroke="#FF8A1F" stroke-width="6"/>
+     <path d="M60 36 C52 24 40 26 44 34 C46 38 54 37 60 36 C66 37 74 38 76 34 C80 26 68 24 60 36 Z" fill="white"/>`,
+  )
+  const s = 96
+  const menu = (name: string, colour: string, glyph: string) => icon(name, s, glyph.replaceAll('CLR', colour))
+  const ln = line('CLR', 6)
+  return [
+    {
+      file: join(IMAGES, 'wode_beijing.png'),
+      width: 250,
+      height: 541,
+      opaque: true,
+      svg: svgDoc(w, h, background).replace(`width="${w}" height="${h}"`, 'width="250" height="541" preserveAspectRatio="none"'),
+    },
+    icon('wode_jinru_icon', 56, arrow('#8C7B70')),
+    icon('wode_jinru_icon3', 56, arrow(ORANGE)),
+    icon('chongzhizhongxin_icon', 120, recharge),
+    icon('xiansuotaocan_icon', 120, leads),
+    // a gift box
+    menu(
+      'wode_xinrenyaoqing_icon',
+      ORANGE,
+      `<rect x="18" y="40" width="60" height="40" rx="6" ${ln}/><rect x="14" y="28" width="68" height="14" rx="5" ${ln}/>
+       <path d="M48 28 V80" ${ln}/><path d="M48 28 C40 14 26 16 30 25 C33 30 42 29 48 28 C54 29 63 30 66 25 C70 16 56 14 48 28 Z" ${ln}/>`,
+    ),
+    // a star
+    menu(
+      'wode_jifenquanzhong_icon',
+      '#FFA41B',
+      `<path d="M48 14 L57.5 34 L79 36.5 L63 51 L67.5 72.5 L48 61.5 L28.5 72.5 L33 51 L17 36.5 L38.5 34 Z" ${ln}/>`,
+    ),
+    // a headset
+    menu(
+      'wode_kefuzhongxin_icon',
+      '#3C7BF0',
+      `<path d="M20 54 V46 A28 28 0 0 1 76 46 V54" ${ln}/><rect x="14" y="48" width="14" height="22" rx="6" ${ln}/>
+       <rect x="68" y="48" width="14" height="22" rx="6" ${ln}/><path d="M75 70 C75 80 66 83 56 83" ${ln}/>`,
+    ),
+    // a bell
+    menu(
+      'wode_xiaoxituisong_icon',
+      '#FF6A3D',
+      `<path d="M26 68 V46 A22 22 0 0 1 70 46 V68 L76 74 H20 Z" ${ln}/><path d="M40 82 A8 8 0 0 0 56 82" ${ln}/><path d="M48 16 V22" ${ln}/>`,
+    ),
+    // a briefcase
+    menu(
+      'wode_shangwuhezuo_icon',
+      '#2DB47A',
+      `<rect x="14" y="30" width="68" height="50" rx="8" ${ln}/><path d="M36 30 V24 A6 6 0 0 1 42 18 H54 A6 6 0 0 1 60 24 V30" ${ln}/>
+       <path d="M14 50 H82" ${ln}/><path d="M44 50 V56 H52 V50" ${ln}/>`,
+    ),
+    // a shopping bag
+    menu(
+      'wode_zhoubianshangcheng_icon',
+      '#9985DF',
+      `<path d="M20 32 H76 L72 80 H24 Z" ${ln}/><path d="M36 40 V28 A12 12 0 0 1 60 28 V40" ${ln}/>`,
+    ),
+    // a gear: its teeth are a dashed ring
+    menu(
+      'wode_shezhi_icon',
+      '#666666',
+      `<circle cx="48" cy="48" r="29" fill="none" stroke="CLR" stroke-width="10" stroke-dasharray="11.4 11.4"/>
+       <circle cx="48" cy="48" r="23" fill="none" stroke="CLR" stroke-width="6"/><circle cx="48" cy="48" r="8" ${ln}/>`,
+    ),
+  ]
+}
+
+function accountPictures(): Drawing[] {
+  const line = `fill="none" stroke="${ORANGE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"`
+  return [
+    smallIcon('shoujihao_icon', 80, `<rect x="22" y="10" width="36" height="60" rx="8" ${line}/><path d="M34 58 H46" ${line}/>`),
+    smallIcon(
+      'yanzhengma_icon',
+      80,
+      `<rect x="14" y="22" width="52" height="40" rx="8" ${line}/><path d="M14 30 L40 46 L66 30" ${line}/>`,
+    ),
+  ]
+}
+
 // ---------- rendering ----------
 
 function findChromium(): string {
@@ -1575,6 +1694,8 @@ async function main(): Promise<void> {
     ...taskIcons(),
     ...storePictures(),
     ...consultPictures(),
+    ...minePictures(),
+    ...accountPictures(),
   ].filter((d) => !only.length || only.some((name) => d.file.includes(name)))
   const browser = await chromium.launch({
     executablePath: findChromium(),

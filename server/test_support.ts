@@ -1,3 +1,5 @@
+import { constants, publicEncrypt } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { request } from 'node:http'
 import type { UserInfo } from './data/lawyers'
 
@@ -30,4 +32,14 @@ export function rawGet(base: string, path: string): Promise<{ status: number; he
       .on('error', reject)
       .end()
   })
+}
+
+const PUBLIC_KEY = readFileSync('public/assets/pem/publicKey.pem', 'utf8')
+
+/**
+ * Seals a text with the app's public key as the app does. OAEP is what Node encrypts with by
+ * default; the app's scheme is PKCS#1 v1.5, which Node's publicEncrypt still offers.
+ */
+export function seal(text: string, padding: number = constants.RSA_PKCS1_PADDING): string {
+  return publicEncrypt({ key: PUBLIC_KEY, padding }, Buffer.from(text)).toString('base64')
 }

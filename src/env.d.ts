@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_WEWORK_SERVICE_URL?: string
   readonly VITE_MAKER_NAME?: string
   readonly VITE_FILING_NUMBER?: string
+  readonly VITE_FILING_LOOKUP_URL?: string
 }
 
 interface ImportMeta {

@@ -103,12 +103,12 @@ export async function handleApi(
   const route = router.find(method, path)
   if (!route) return reply(res, 404, refuse('接口不存在', 404))
 
-  const token = bearerToken(authHeader)
+  const token = bearerToken(authHeader) ?? null
   const lawyer = (token && lawyerByToken(state, token)) || null
   const call = route.isPublic
-    ? (body: unknown) => route.handler({ lawyer, query, body, files, state })
+    ? (body: unknown) => route.handler({ lawyer, token, query, body, files, state })
     : lawyer
-      ? (body: unknown) => route.handler({ lawyer, query, body, files, state })
+      ? (body: unknown) => route.handler({ lawyer, token, query, body, files, state })
       : null
   if (!call) return reply(res, 401, refuse('登录已失效，请重新登录', 401))
   if (!parsed) return reply(res, 200, refuse('参数格式错误', 400))

@@ -1,5 +1,6 @@
 import { ApiRouter } from './router'
 import { registerAuth } from './auth'
+import { registerAccount } from './account'
 import { registerCaseTypes } from './case_types'
 import { registerCases } from './cases'
 import { registerDispatches } from './dispatches'
@@ -16,6 +17,7 @@ import { registerNotificationSettings } from './notification_settings'
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerAuth,
   registerLawyerAuth,
+  registerAccount,
   registerInvite,
   registerPay,
   registerCaseTypes,

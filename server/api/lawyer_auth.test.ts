@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { publicEncrypt, constants } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { constants } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../stand_in'
 import { decryptPkcs1 } from '../rsa'
-import { bearer } from '../test_support'
-
-const PUBLIC_KEY = readFileSync('public/assets/pem/publicKey.pem', 'utf8')
-
-// OAEP is what Node still encrypts with by default; the app's scheme is PKCS#1 v1.5, which
-// Node's publicEncrypt still offers for encryption.
-const seal = (text: string, padding = constants.RSA_PKCS1_PADDING) =>
-  publicEncrypt({ key: PUBLIC_KEY, padding }, Buffer.from(text)).toString('base64')
+import { bearer, seal } from '../test_support'
 
 let standIn: StandIn
 let base: string

@@ -9,6 +9,8 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export interface ApiContext {
   /** Signed-in lawyer; on public routes null unless a valid token came along */
   lawyer: LawyerAccount | null
+  /** The bearer token the request came with, if any */
+  token: string | null
   query: Query
   /** Parsed JSON body, undefined when the request had none (or was a multipart form) */
   body: unknown

@@ -6,6 +6,7 @@ import { sampleMineRecords, type MineRecords } from './mine'
 import { sampleLeadPackages, type LeadPackage } from './leads'
 import { sampleScores } from './points'
 import { sampleNotificationSettings, type NotificationSettings } from './notification_settings'
+import { sampleAccountBook, type AccountBook } from './account'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -43,6 +44,8 @@ export interface StandInState {
   scores: Map<number, number>
   /** userId → push settings; absent: the defaults */
   notificationSettings: Map<number, NotificationSettings>
+  /** Account deletions asked for */
+  accounts: AccountBook
 }
 
 export const LOG_LIMIT = 200
@@ -63,6 +66,7 @@ export function createState(smsCode = '123456', uploadDir = ''): StandInState {
     leadPackages: sampleLeadPackages(),
     scores: sampleScores(),
     notificationSettings: sampleNotificationSettings(),
+    accounts: sampleAccountBook(),
   }
 }
 
@@ -79,6 +83,7 @@ export function resetState(state: StandInState): void {
   state.leadPackages = sampleLeadPackages()
   state.scores = sampleScores()
   state.notificationSettings = sampleNotificationSettings()
+  state.accounts = sampleAccountBook()
 }
 
 export function issueToken(state: StandInState, userId: number): string {

@@ -1,69 +1,94 @@
-// The lawyer's own requests from the mine area: the profile, feedback, business cooperation and
-// the legal-company request. None of their replies is read beyond its acceptance.
-import type { FailureCallback, SuccessCallback } from '@/app/tools/api_reply'
-import type { HttpsClient, QueryMap } from '@/app/tools/httpsClient'
+// The lawyer's own account: the user record, the three balances, logout and account deletion.
+// Each call resolves once with a decoded value; refusals and transport failures have already been
+// shown by the client, so callers only read whether it worked.
+import { isPlainObject } from '@/app/tools/api_reply'
+import type { HttpsClient } from '@/app/tools/httpsClient'
+import type { UserInfo } from '@/app/tools/login_state'
 
-/** True when the back end accepted; a refusal's or a failure's notice comes from the client. */
-function accepted(send: (onFail: FailureCallback, onOk: SuccessCallback<unknown>) => Promise<void>): Promise<boolean> {
+/** What a call came back with: the decoded value, or a refusal the client has shown. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false }
+
+/** The three balances under "wallet" of the wallet reply; an unreadable amount is absent. */
+export interface WalletRecord {
+  /** 充值余额: Quilla bought, spent on case sources */
+  regularPlatformBalance?: number
+  /** 赠送余额 */
+  bonusPlatformBalance?: number
+  /** 佣金收入 */
+  commissionBalance?: number
+}
+
+type Send = (onFail: () => void, onOk: (reply: { data?: unknown }) => void) => Promise<void>
+
+function call<T>(send: Send, decode: (data: unknown) => T): Promise<Outcome<T>> {
   return new Promise((resolve) => {
     send(
-      () => resolve(false),
-      () => resolve(true),
-    ).catch(() => resolve(false))
+      () => resolve({ ok: false }),
+      (reply) => resolve({ ok: true, value: decode(reply.data) }),
+    ).catch(() => resolve({ ok: false }))
   })
 }
 
-export interface ProfileUpdate {
-  educationBackground: string
-  personalProfile: string
-  /** Sent only when not empty */
-  honorsAwards: string
-  /** Sent only when a new avatar was uploaded */
-  avatar?: string
+/** An amount as a number; numeric text counts, anything else is absent. */
+function amount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
+  return undefined
 }
 
-export interface FeedbackMessage {
-  description: string
-  contactInfo: string
-  /** Absent: no pictures */
-  imageUrls?: readonly string[]
+export function readUserInfo(data: unknown): UserInfo | null {
+  const info = isPlainObject(data) ? data.userInfo : undefined
+  return isPlainObject(info) ? (info as UserInfo) : null
 }
 
-export interface CooperationMessage {
-  message: string
-  contactInfo: string
+export function readWalletRecord(data: unknown): WalletRecord | null {
+  const wallet = isPlainObject(data) ? data.wallet : undefined
+  if (!isPlainObject(wallet)) return null
+  const record: WalletRecord = {}
+  const recharge = amount(wallet.regularPlatformBalance)
+  const gift = amount(wallet.bonusPlatformBalance)
+  const commission = amount(wallet.commissionBalance)
+  if (recharge !== undefined) record.regularPlatformBalance = recharge
+  if (gift !== undefined) record.bonusPlatformBalance = gift
+  if (commission !== undefined) record.commissionBalance = commission
+  return record
 }
 
-export interface CompanyRequest {
-  companyName: string
-  contactPhone: string
-  businessDescription: string
+/** "hasDeactivation": true while a deletion request waits; null when the reply does not say. */
+export function readDeactivation(data: unknown): boolean | null {
+  const pending = isPlainObject(data) ? data.hasDeactivation : undefined
+  return typeof pending === 'boolean' ? pending : null
 }
 
-export const accountApi = {
-  updateUserLawyerMessage(http: HttpsClient, update: ProfileUpdate): Promise<boolean> {
-    const query: QueryMap = { educationBackground: update.educationBackground, personalProfile: update.personalProfile }
-    if (update.honorsAwards !== '') query.honorsAwards = update.honorsAwards
-    if (update.avatar !== undefined) query.avatar = update.avatar
-    return accepted((onFail, onOk) => http.post('lawyer/user-lawyer/updateUserLawyerMessage', onFail, onOk, { queryParameters: query }))
-  },
+/** POST "/lawyer-auth/getUserInfo"; a reply without a record gives null. */
+export function requestUserInfo(http: HttpsClient): Promise<Outcome<UserInfo | null>> {
+  return call((fail, ok) => http.post('/lawyer-auth/getUserInfo', fail, ok), readUserInfo)
+}
 
-  /** Query parameters; the picture addresses as "imageUrls" repeated. */
-  submitFeedback(http: HttpsClient, feedback: FeedbackMessage): Promise<boolean> {
-    const query: QueryMap = { description: feedback.description, contactInfo: feedback.contactInfo }
-    if (feedback.imageUrls) query.imageUrls = feedback.imageUrls
-    return accepted((onFail, onOk) => http.post('lawyer/feedback/submit', onFail, onOk, { queryParameters: query }))
-  },
+/** GET "/wallet/wallets/getUserWallet". */
+export function requestWallet(http: HttpsClient): Promise<Outcome<WalletRecord | null>> {
+  return call((fail, ok) => http.get('/wallet/wallets/getUserWallet', fail, ok), readWalletRecord)
+}
 
-  /** A JSON body. */
-  addCooperation(http: HttpsClient, message: CooperationMessage): Promise<boolean> {
-    const data = { message: message.message, contactInfo: message.contactInfo }
-    return accepted((onFail, onOk) => http.post('lawyer/business-cooperation/add', onFail, onOk, { data }))
-  },
+/** POST "lawyer-auth/logout": the back end ends the token's login. */
+export function requestLogout(http: HttpsClient): Promise<Outcome<null>> {
+  return call((fail, ok) => http.post('lawyer-auth/logout', fail, ok), () => null)
+}
 
-  /** A JSON body, keys in this order. */
-  applyLegalCompany(http: HttpsClient, request: CompanyRequest): Promise<boolean> {
-    const data = { companyName: request.companyName, contactPhone: request.contactPhone, businessDescription: request.businessDescription }
-    return accepted((onFail, onOk) => http.post('lawyer/legal-company-auth-record/saveOrUpdate', onFail, onOk, { data }))
-  },
+/** GET "lawyer-auth/checkTheDestroyStatusAboutUser". */
+export function requestDeactivationStatus(http: HttpsClient): Promise<Outcome<boolean | null>> {
+  return call((fail, ok) => http.get('lawyer-auth/checkTheDestroyStatusAboutUser', fail, ok), readDeactivation)
+}
+
+/** POST "/lawyer-auth/send-code" with the phone and its RSA-sealed copy. */
+export function requestSmsCode(http: HttpsClient, phone: string, encryptedMessage: string): Promise<Outcome<null>> {
+  return call((fail, ok) => http.post('/lawyer-auth/send-code', fail, ok, { data: { phone, encryptedMessage } }), () => null)
+}
+
+/** POST "/lawyer-auth/destroyUser": asks for the account's deletion, proved by the SMS code. */
+export function requestDestroyUser(http: HttpsClient, phoneNumber: string, smsCode: string): Promise<Outcome<null>> {
+  return call(
+    (fail, ok) => http.post('/lawyer-auth/destroyUser', fail, ok, { queryParameters: { phoneNumber, smsCode } }),
+    () => null,
+  )
 }

@@ -43,6 +43,12 @@ export class BaseManager {
     return bottomInset()
   }
 
+  /** The app bar with the status bar above it, as the platform's pages read it: "80.0". */
+  static appBarText(): string {
+    const bar = BaseManager.appBarHeight + BaseManager.statusHeight
+    return Number.isInteger(bar) ? bar.toFixed(1) : String(bar)
+  }
+
   static imageAssets(name: string): string {
     return `assets/images/${name}.png`
   }
@@ -89,11 +95,9 @@ export class BaseManager {
     const token = textOf(await SaveService.getData('token'))
     if (token === '' || token === 'null') return
     const version = await versionName()
-    const bar = BaseManager.appBarHeight + BaseManager.statusHeight
-    const appBar = Number.isInteger(bar) ? bar.toFixed(1) : String(bar)
     const url =
       `${BuildSettings.webSite()}/lawyer/payCenter?tab=${index}&token=${token}` +
-      `&appBar=${appBar}&myNum=${version}&code=null`
+      `&appBar=${BaseManager.appBarText()}&myNum=${version}&code=null`
     void routeManager.open('/webview', { url, title: '充值中心', pay: true, review: true, transparentAppBar: true })
   }
 

@@ -46,6 +46,8 @@ export const BuildSettings = {
   weworkServiceUrl: text(env.VITE_WEWORK_SERVICE_URL),
   makerName: text(env.VITE_MAKER_NAME),
   filingNumber: text(env.VITE_FILING_NUMBER),
+  /** The public ICP filing lookup the settings page's filing line opens. */
+  filingLookupUrl: text(env.VITE_FILING_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
   /** Connect and receive time-outs of every back-end request. */
   timeoutMs: 15_000,
 }

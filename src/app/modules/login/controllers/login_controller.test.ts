@@ -9,7 +9,8 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { logger } from '@/app/tools/logger'
 import { routeManager } from '@/app/core/route_manager'
 import { Nonet } from '@/app/tools/nonet'
-import { LoginController, isPhoneNumber } from './login_controller'
+import { isPhoneNumber } from '@/app/tools/shape_checks'
+import { LoginController } from './login_controller'
 import { startStandIn } from '../../../../../tests/support/stand_in'
 
 // jsencrypt looks for the browser's `self`, which Node lacks.

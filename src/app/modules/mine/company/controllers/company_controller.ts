@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
-import { accountApi } from '@/app/api/account'
+import { profileApi } from '@/app/api/profile'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 
@@ -32,7 +32,7 @@ export class MineCompanyCompanyController {
     const [name, phone, description] = this.rows.map((row) => row.textfield.value)
     this.busy.value = true
     try {
-      const sent = await accountApi.applyLegalCompany(this.http, {
+      const sent = await profileApi.applyLegalCompany(this.http, {
         companyName: name!,
         contactPhone: phone!,
         businessDescription: description!,

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
 import { readFeedbackArgs } from '@/app/routes/route_args'
-import { accountApi } from '@/app/api/account'
+import { profileApi } from '@/app/api/profile'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 import { isEmailAddress, isPhoneNumber } from '@/app/tools/shape_checks'
@@ -67,7 +67,7 @@ export class FeedbackController {
     let sent = false
     try {
       if (!feedback) {
-        sent = await accountApi.addCooperation(this.http, { message: content, contactInfo })
+        sent = await profileApi.addCooperation(this.http, { message: content, contactInfo })
       } else {
         let imageUrls: string[] | undefined
         if (this.pictures.value.length) {
@@ -76,7 +76,7 @@ export class FeedbackController {
           if (!urls) return
           imageUrls = urls
         }
-        sent = await accountApi.submitFeedback(this.http, { description: content, contactInfo, ...(imageUrls ? { imageUrls } : {}) })
+        sent = await profileApi.submitFeedback(this.http, { description: content, contactInfo, ...(imageUrls ? { imageUrls } : {}) })
       }
       if (!sent) return
       Nonet.show('提交成功')

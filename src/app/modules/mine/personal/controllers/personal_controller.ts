@@ -1,7 +1,7 @@
 import type { SaveKey } from '@/app/tools/login_state'
 import { ref, shallowRef } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
-import { accountApi } from '@/app/api/account'
+import { profileApi } from '@/app/api/profile'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
@@ -128,7 +128,7 @@ export class PersonalController {
         if (!urls[0]) return Nonet.show(UPLOAD_FAILED)
         avatar = urls[0]
       }
-      const sent = await accountApi.updateUserLawyerMessage(this.http, {
+      const sent = await profileApi.updateUserLawyerMessage(this.http, {
         educationBackground: education,
         personalProfile: profile,
         honorsAwards: honors,

@@ -1,0 +1,69 @@
+// The lawyer's own requests from the mine area: the profile, feedback, business cooperation and
+// the legal-company request. None of their replies is read beyond its acceptance.
+import type { FailureCallback, SuccessCallback } from '@/app/tools/api_reply'
+import type { HttpsClient, QueryMap } from '@/app/tools/httpsClient'
+
+/** True when the back end accepted; a refusal's or a failure's notice comes from the client. */
+function accepted(send: (onFail: FailureCallback, onOk: SuccessCallback<unknown>) => Promise<void>): Promise<boolean> {
+  return new Promise((resolve) => {
+    send(
+      () => resolve(false),
+      () => resolve(true),
+    ).catch(() => resolve(false))
+  })
+}
+
+export interface ProfileUpdate {
+  educationBackground: string
+  personalProfile: string
+  /** Sent only when not empty */
+  honorsAwards: string
+  /** Sent only when a new avatar was uploaded */
+  avatar?: string
+}
+
+export interface FeedbackMessage {
+  description: string
+  contactInfo: string
+  /** Absent: no pictures */
+  imageUrls?: readonly string[]
+}
+
+export interface CooperationMessage {
+  message: string
+  contactInfo: string
+}
+
+export interface CompanyRequest {
+  companyName: string
+  contactPhone: string
+  businessDescription: string
+}
+
+export const profileApi = {
+  updateUserLawyerMessage(http: HttpsClient, update: ProfileUpdate): Promise<boolean> {
+    const query: QueryMap = { educationBackground: update.educationBackground, personalProfile: update.personalProfile }
+    if (update.honorsAwards !== '') query.honorsAwards = update.honorsAwards
+    if (update.avatar !== undefined) query.avatar = update.avatar
+    return accepted((onFail, onOk) => http.post('lawyer/user-lawyer/updateUserLawyerMessage', onFail, onOk, { queryParameters: query }))
+  },
+
+  /** Query parameters; the picture addresses as "imageUrls" repeated. */
+  submitFeedback(http: HttpsClient, feedback: FeedbackMessage): Promise<boolean> {
+    const query: QueryMap = { description: feedback.description, contactInfo: feedback.contactInfo }
+    if (feedback.imageUrls) query.imageUrls = feedback.imageUrls
+    return accepted((onFail, onOk) => http.post('lawyer/feedback/submit', onFail, onOk, { queryParameters: query }))
+  },
+
+  /** A JSON body. */
+  addCooperation(http: HttpsClient, message: CooperationMessage): Promise<boolean> {
+    const data = { message: message.message, contactInfo: message.contactInfo }
+    return accepted((onFail, onOk) => http.post('lawyer/business-cooperation/add', onFail, onOk, { data }))
+  },
+
+  /** A JSON body, keys in this order. */
+  applyLegalCompany(http: HttpsClient, request: CompanyRequest): Promise<boolean> {
+    const data = { companyName: request.companyName, contactPhone: request.contactPhone, businessDescription: request.businessDescription }
+    return accepted((onFail, onOk) => http.post('lawyer/legal-company-auth-record/saveOrUpdate', onFail, onOk, { data }))
+  },
+}

@@ -1,0 +1,10 @@
+import type { Binding } from '@/app/core/route_manager'
+import { LogOutFirstController } from '../controllers/log_out_first_controller'
+
+export const LogOutFirstBinding: Binding = {
+  dependencies(scope) {
+    scope.lazyPut(LogOutFirstController, () => new LogOutFirstController())
+  },
+}
+
+export default LogOutFirstBinding
