@@ -144,3 +144,35 @@ describe('fault delays', () => {
     expect((await pending).status).toBe(504)
   })
 })
+
+describe('faults after the work', () => {
+  const take = (caseId: number) =>
+    fetch(`${base}/lawyer_api/order/case-order/consumeSync?caseOrderId=${caseId}&userChoiceType=2`, { method: 'POST', headers: bearer(token) })
+  const openCase = () => standIn.state.market.cases.find((c) => c.caseStatus === 0 && c.currentLimit === 3)!
+  const bought = (caseId: number) => standIn.state.market.purchases.some((p) => p.caseId === caseId && p.userId === 10001)
+
+  it('"after" lets the endpoint do its work, then answers the fault', async () => {
+    const target = openCase()
+    await addFault({ path: 'order/case-order/consumeSync', status: 500, after: true, times: 1 })
+    expect((await take(target.caseId)).status).toBe(500)
+    expect(bought(target.caseId)).toBe(true)
+  })
+
+  it('a late reply of work already done', async () => {
+    const target = openCase()
+    await addFault({ path: 'order/case-order/consumeSync', delayMs: 20_000, after: true, times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let settled = false
+    const pending = take(target.caseId).finally(() => (settled = true))
+    // The work is done while the reply is still held.
+    while (!bought(target.caseId)) await new Promise((resolve) => setImmediate(resolve))
+    await vi.advanceTimersByTimeAsync(19_999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await (await pending).json()).toMatchObject({ success: true })
+  })
+
+  it('refuses "after" that is not a boolean', async () => {
+    expect((await control(base, 'POST', 'faults', { path: 'x', status: 500, after: 'yes' })).status).toBe(400)
+  })
+})
