@@ -36,6 +36,7 @@ describe('fault bodies', () => {
     ['array', 'application/json', (text: string) => expect(Array.isArray(JSON.parse(text))).toBe(true)],
     ['bad-success', 'application/json', (text: string) => expect(JSON.parse(text).success).toBe('true')],
     ['no-success', 'application/json', (text: string) => expect(JSON.parse(text)).not.toHaveProperty('success')],
+    ['empty', 'application/json', (text: string) => expect(JSON.parse(text)).toEqual({ success: true, message: '操作成功', code: 200, data: {} })],
   ])('%s answers once with status 200 and %s, then the real answer', async (body, contentType, check) => {
     await addFault({ path: 'lawyer-auth/getUserInfo', body, times: 1 })
 

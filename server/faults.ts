@@ -3,7 +3,7 @@ import { normalizeApiPath } from './api/router'
 import { refuse } from './api/reply'
 import { send, sendJson } from './http_util'
 
-export const FAULT_BODIES = ['text', 'invalid-json', 'array', 'bad-success', 'no-success'] as const
+export const FAULT_BODIES = ['text', 'invalid-json', 'array', 'bad-success', 'no-success', 'empty'] as const
 export type FaultBody = (typeof FAULT_BODIES)[number]
 
 export interface Fault {
@@ -116,6 +116,10 @@ export function answerFault(res: ServerResponse, fault: Fault): boolean {
       break
     case 'no-success':
       sendJson(res, status, envelope)
+      break
+    // Accepted, but with nothing the caller asked for (and no token).
+    case 'empty':
+      sendJson(res, status, { success: true, ...envelope })
       break
   }
   return true
