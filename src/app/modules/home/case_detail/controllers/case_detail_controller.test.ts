@@ -115,7 +115,7 @@ describe('a take the back end did but whose reply failed', () => {
     const prefix = path === 'consumeSync' ? 'order/case-order/' : 'order/case-dispatch-records/'
     await control('faults', { path: prefix + path, ...fault, after: true, times: 1 })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    void take(c)
+    void take()
     await spinUntil(done)
     if ('delayMs' in fault) await vi.advanceTimersByTimeAsync(15_000)
     await vi.waitFor(() => expect(c.actionState.value).toBe(4))
