@@ -22,7 +22,7 @@ export interface SentCode {
   wrongTries: number
 }
 
-/** A login session. */
+/** One login: whose it is and until when it holds. */
 export interface TokenGrant {
   userId: number
   expiresAt: number
@@ -66,7 +66,7 @@ export function issueToken(state: StandInState, userId: number): string {
   return addToken(state, userId)
 }
 
-/** A token beside the lawyer's others (the test controls sign in without ending a session). */
+/** A token beside the lawyer's others (the test controls sign in without ending a login). */
 export function addToken(state: StandInState, userId: number): string {
   const token = randomBytes(24).toString('base64url')
   state.tokens.set(token, { userId, expiresAt: Date.now() + TOKEN_TTL_MS })

@@ -58,14 +58,8 @@ export class PayTool {
     this.unsubscribe()
   }
 
-  async zfbPay(orderText: string, callback: PayResultCallback): Promise<void> {
-    if (this.isPaying()) return
-    this.starting = true
-    try {
-      await this.runAlipay(orderText, callback)
-    } finally {
-      this.starting = false
-    }
+  zfbPay(orderText: string, callback: PayResultCallback): Promise<void> {
+    return this.oneAtATime(() => this.runAlipay(orderText, callback))
   }
 
   private async runAlipay(orderText: string, callback: PayResultCallback): Promise<void> {
@@ -96,14 +90,8 @@ export class PayTool {
   }
 
   /** A null order (none the reply could give) fails once the loading dialog is up. */
-  async wxPay(order: WechatPayOrder | null, callback: PayResultCallback): Promise<void> {
-    if (this.isPaying()) return
-    this.starting = true
-    try {
-      await this.runWechat(order, callback)
-    } finally {
-      this.starting = false
-    }
+  wxPay(order: WechatPayOrder | null, callback: PayResultCallback): Promise<void> {
+    return this.oneAtATime(() => this.runWechat(order, callback))
   }
 
   private async runWechat(order: WechatPayOrder | null, callback: PayResultCallback): Promise<void> {
@@ -139,6 +127,16 @@ export class PayTool {
       logger.debug('应用内购买失败: ', error)
       this.closeLoading()
       Nonet.show(PAY_UNSUPPORTED)
+    }
+  }
+
+  private async oneAtATime(run: () => Promise<void>): Promise<void> {
+    if (this.isPaying()) return
+    this.starting = true
+    try {
+      await run()
+    } finally {
+      this.starting = false
     }
   }
 

@@ -73,6 +73,16 @@ afterEach(() => {
 const paths = () => asked.map((r) => r.path)
 const settle = (check: () => void) => vi.waitFor(check, { timeout: 3000 })
 
+/** A login: the next tick loads the first page and its counts, once; later ticks send nothing. */
+async function loginLoadsOnce(home: HomeController, token: string): Promise<void> {
+  await SaveService.setData('token', token)
+  await vi.advanceTimersByTimeAsync(1000)
+  await settle(() => expect(home.rows.value).toHaveLength(20))
+  expect(paths().sort()).toEqual([BANNERS, LIST, COUNTS].sort())
+  await vi.advanceTimersByTimeAsync(5000)
+  expect(asked).toHaveLength(3)
+}
+
 describe('the login poll', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
@@ -84,13 +94,7 @@ describe('the login poll', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(asked).toEqual([])
 
-    await SaveService.setData('token', 'signed-in')
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle(() => expect(home.rows.value).toHaveLength(20))
-    expect(paths().sort()).toEqual([BANNERS, LIST, COUNTS].sort())
-
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(asked).toHaveLength(3)
+    await loginLoadsOnce(home, 'signed-in')
   })
 
   it('a pull before the first tick sends the three at once, and the tick that finds rows ends the poll', async () => {
@@ -145,12 +149,7 @@ describe('after a logout', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(asked).toEqual([])
 
-    await SaveService.setData('token', 'second')
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle(() => expect(home.rows.value).toHaveLength(20))
-    expect(paths().sort()).toEqual([BANNERS, LIST, COUNTS].sort())
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(asked).toHaveLength(3)
+    await loginLoadsOnce(home, 'second')
   })
 })
 
