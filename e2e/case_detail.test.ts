@@ -185,3 +185,38 @@ describe('case cards', () => {
     expect(lists.at(-1)!.query).toEqual({ pageNum: '1', pageSize: '20', provinceCodeList: '330000' })
   })
 })
+
+describe('a take whose reply comes after the time-out', () => {
+  let app: AppSession
+  beforeAll(async () => {
+    app = await openApp({ distDir: HARNESS_DIR, path: '/__blank' })
+    await app.page.clock.install()
+    await app.page.goto(app.url + '/')
+  })
+  afterAll(() => app?.close())
+
+  it('ends with the page showing the case as taken, charged once', async () => {
+    const { page, standIn } = app
+    await storeLogin(app, { phoneNumber: '15920368841' })
+    const target = standIn.state.market.cases.find((c) => c.caseStatus === 0 && c.currentLimit === 3)!
+    await page.evaluate((id) => harness.route('/case-detail', { id, sourceType: 'LAWYER_CASE', from: 'home', alone: false }), target.caseId)
+    const detail = page.locator('[data-route="/case-detail"]')
+    await detail.getByRole('button', { name: '共享抢单' }).waitFor()
+    await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
+    await settled(page)
+
+    // The back end takes the case and holds its reply for a minute.
+    await app.control('faults', { path: 'order/case-order/consumeSync', delayMs: 60_000, after: true, times: 1 })
+    await detail.getByRole('button', { name: '共享抢单' }).tap()
+    await expect.poll(() => standIn.state.market.purchases.some((p) => p.caseId === target.caseId && p.userId === 10002)).toBe(true)
+    await page.locator('.loading-dialog').waitFor()
+    await page.clock.runFor(15_000)
+
+    await detail.getByRole('button', { name: '立即拨打' }).waitFor()
+    await detail.getByText(target.userPhoneNumber).waitFor()
+    await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
+    expect(await detail.getByRole('button', { name: '共享抢单' }).count()).toBe(0)
+    expect(standIn.state.lawyers.find((l) => l.userInfo.userId === 10002)!.rechargeBalance).toBe(300 - target.sharePrice)
+    await page.screenshot({ path: `${SHOTS}/case_detail_taken_after_time_out.png` })
+  })
+})

@@ -88,3 +88,62 @@ describe('SMS login on a phone without a verifiable SIM', () => {
     expect(typeof (await stored(page, 'token'))).toBe('string')
   })
 })
+
+describe('the certification prompt right after an SMS login', () => {
+  let app: AppSession
+  afterAll(() => app?.close())
+
+  it('opens over the tabs while the SMS page closes, and both stay usable', async () => {
+    app = await openApp({ storage: { launch: '1', guide: '1' }, path: '/__blank' })
+    const { page } = app
+    await scriptPlatform(app.context, { oneTap: { verifiable: false } })
+    // The page clock stands still: the reminder's ticks fall 10 s apart from the start.
+    await page.clock.install({ time: new Date('2025-03-03T09:00:00+08:00') })
+    await page.clock.pauseAt(new Date('2025-03-03T09:00:01+08:00'))
+    await page.goto(app.url + '/')
+    const started = await page.evaluate(() => Date.now())
+    // Start-up moves on through timers and loading alike: step the clock until the page is there.
+    const login = page.locator('[data-route="/login"]')
+    while (!(await login.isVisible())) await page.clock.runFor(100)
+    await page.clock.runFor(1000)
+    await settled(page)
+
+    // 周子航 never applied for certification.
+    await login.getByLabel('手机号').fill('18758093362')
+    await login.locator('[data-testid="agreement-row"] [role="checkbox"]').tap()
+    await login.locator('[data-testid="send-code"]').tap()
+    await page.waitForFunction(() => document.querySelector('[data-testid="send-code"]')?.textContent?.trim() === '(60s)重新获取')
+    await login.getByLabel('验证码').fill('123456')
+
+    // Signed in 300 ms before a reminder tick: the prompt opens inside the page's 800 ms.
+    const now = await page.evaluate(() => Date.now())
+    const tick = started + Math.ceil((now - started + 1000) / 10_000) * 10_000
+    await page.clock.runFor(tick - 300 - now)
+    await login.getByRole('button', { name: '登录' }).tap()
+    await expectToast(page, '登录成功')
+    await page.clock.runFor(400)
+    const prompt = page.locator('[data-testid="identification-alert"]')
+    await prompt.waitFor({ state: 'attached' })
+    expect(await page.evaluate(() => Date.now())).toBeLessThan(tick + 500)
+    await page.clock.runFor(1000)
+    await page.waitForFunction(() => !document.querySelector('[data-route="/login"]'))
+    await page.clock.resume()
+    await prompt.waitFor({ state: 'visible' })
+    await settled(page)
+    await page.screenshot({ path: '.tmp/test-results/certification_prompt_after_sms_login.png' })
+
+    // The prompt answers its taps and closes.
+    await page.locator('[data-testid="choice-firm"]').tap()
+    expect(await page.locator('[data-testid="choice-firm"] [data-chosen="true"]').count()).toBe(1)
+    await page.getByRole('button', { name: '关闭' }).tap()
+    await prompt.waitFor({ state: 'detached' })
+
+    // Then the tabs.
+    const tab = (label: string) => page.locator('.van-tabbar-item', { hasText: label })
+    await tab('我的').tap()
+    expect(await page.locator('.van-tabbar-item--active').innerText()).toBe('我的')
+    await tab('首页').tap()
+    expect(await page.locator('.van-tabbar-item--active').innerText()).toBe('首页')
+    expect(await topRoute(page)).toBe('/tabs')
+  })
+})

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { isLoopback, readBody, sendJson } from './http_util'
-import { issueToken, resetState, type StandInState } from './data/state'
+import { addToken, resetState, type StandInState } from './data/state'
 import type { LawyerAccount } from './data/lawyers'
 import { parseFault } from './faults'
 import { clearUploads } from './uploads'
@@ -28,7 +28,7 @@ function answer(state: StandInState, route: string, input: unknown): Answer {
       if (typeof input !== 'object' || input === null) return fail(400, '需要一个对象')
       const lawyer = findSampleLawyer(state, input as Record<string, unknown>)
       if (typeof lawyer === 'string') return fail(404, lawyer)
-      return [200, { token: issueToken(state, lawyer.userInfo.userId), userInfo: lawyer.userInfo }]
+      return [200, { token: addToken(state, lawyer.userInfo.userId), userInfo: lawyer.userInfo }]
     }
     case 'POST faults': {
       const fault = parseFault(input)

@@ -36,6 +36,7 @@ describe('fault bodies', () => {
     ['array', 'application/json', (text: string) => expect(Array.isArray(JSON.parse(text))).toBe(true)],
     ['bad-success', 'application/json', (text: string) => expect(JSON.parse(text).success).toBe('true')],
     ['no-success', 'application/json', (text: string) => expect(JSON.parse(text)).not.toHaveProperty('success')],
+    ['empty', 'application/json', (text: string) => expect(JSON.parse(text)).toEqual({ success: true, message: '操作成功', code: 200, data: {} })],
   ])('%s answers once with status 200 and %s, then the real answer', async (body, contentType, check) => {
     await addFault({ path: 'lawyer-auth/getUserInfo', body, times: 1 })
 
@@ -151,5 +152,37 @@ describe('fault delays', () => {
 
     await vi.advanceTimersByTimeAsync(1)
     expect((await pending).status).toBe(504)
+  })
+})
+
+describe('faults after the work', () => {
+  const take = (caseId: number) =>
+    fetch(`${base}/lawyer_api/order/case-order/consumeSync?caseOrderId=${caseId}&userChoiceType=2`, { method: 'POST', headers: bearer(token) })
+  const openCase = () => standIn.state.market.cases.find((c) => c.caseStatus === 0 && c.currentLimit === 3)!
+  const bought = (caseId: number) => standIn.state.market.purchases.some((p) => p.caseId === caseId && p.userId === 10001)
+
+  it('"after" lets the endpoint do its work, then answers the fault', async () => {
+    const target = openCase()
+    await addFault({ path: 'order/case-order/consumeSync', status: 500, after: true, times: 1 })
+    expect((await take(target.caseId)).status).toBe(500)
+    expect(bought(target.caseId)).toBe(true)
+  })
+
+  it('a late reply of work already done', async () => {
+    const target = openCase()
+    await addFault({ path: 'order/case-order/consumeSync', delayMs: 20_000, after: true, times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let settled = false
+    const pending = take(target.caseId).finally(() => (settled = true))
+    // The work is done while the reply is still held.
+    while (!bought(target.caseId)) await new Promise((resolve) => setImmediate(resolve))
+    await vi.advanceTimersByTimeAsync(19_999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await (await pending).json()).toMatchObject({ success: true })
+  })
+
+  it('refuses "after" that is not a boolean', async () => {
+    expect((await control(base, 'POST', 'faults', { path: 'x', status: 500, after: 'yes' })).status).toBe(400)
   })
 })

@@ -3,7 +3,7 @@ import { normalizeApiPath } from './api/router'
 import { refuse } from './api/reply'
 import { send, sendJson } from './http_util'
 
-export const FAULT_BODIES = ['text', 'invalid-json', 'array', 'bad-success', 'no-success'] as const
+export const FAULT_BODIES = ['text', 'invalid-json', 'array', 'bad-success', 'no-success', 'empty'] as const
 export type FaultBody = (typeof FAULT_BODIES)[number]
 
 export interface Fault {
@@ -18,6 +18,8 @@ export interface Fault {
   delayMs?: number
   /** Every matching request when absent */
   times?: number
+  /** The endpoint does its work first, then the fault answers: work done, reply lost or late */
+  after?: boolean
 }
 
 /** A fault from control input, or a Chinese reason it was refused. */
@@ -52,6 +54,10 @@ export function parseFault(input: unknown): Fault | string {
     if (!Number.isInteger(raw.times) || (raw.times as number) < 1) return 'times 必须是正整数'
     fault.times = raw.times as number
   }
+  if (raw.after !== undefined) {
+    if (typeof raw.after !== 'boolean') return 'after 必须是 true 或 false'
+    fault.after = raw.after
+  }
   if (fault.status === undefined && fault.body === undefined && fault.data === undefined && fault.delayMs === undefined) {
     return '至少需要 status、body、data 或 delayMs 之一'
   }
@@ -70,9 +76,20 @@ export function takeFault(faults: Fault[], method: string, path: string): Fault 
   return { ...fault }
 }
 
-/** Uses the global timer so tests can drive it with fake timers. */
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
+/**
+ * Uses the global timer so tests can drive it with fake timers. With `res`, the wait ends early
+ * when the client has gone (a client's time-out), so no timer outlives the request.
+ */
+export function delay(ms: number, res?: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms)
+    function done() {
+      clearTimeout(timer)
+      res?.off('close', done)
+      resolve()
+    }
+    res?.once('close', done)
+  })
 }
 
 const STATUS_MESSAGES: Record<number, string> = {
@@ -109,6 +126,10 @@ export function answerFault(res: ServerResponse, fault: Fault): boolean {
       break
     case 'no-success':
       sendJson(res, status, envelope)
+      break
+    // Accepted, but with nothing the caller asked for (and no token).
+    case 'empty':
+      sendJson(res, status, { success: true, ...envelope })
       break
   }
   return true

@@ -43,3 +43,10 @@ const PUBLIC_KEY = readFileSync('public/assets/pem/publicKey.pem', 'utf8')
 export function seal(text: string, padding: number = constants.RSA_PKCS1_PADDING): string {
   return publicEncrypt({ key: PUBLIC_KEY, padding }, Buffer.from(text)).toString('base64')
 }
+
+/** The provider's paid notice for an Alipay order text, signed as the simulated Alipay sends it. */
+export function alipayPaidPath(orderText: string): string {
+  const text = new URLSearchParams(orderText)
+  const trade = (JSON.parse(text.get('biz_content') ?? '{}') as { out_trade_no?: string }).out_trade_no ?? ''
+  return `pay/provider/alipay/confirm?out_trade_no=${trade}&sign=${encodeURIComponent(text.get('sign') ?? '')}`
+}

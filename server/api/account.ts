@@ -1,3 +1,4 @@
+import { checkSentCode } from './lawyer_auth'
 import type { ApiRouter } from './router'
 import { ok, refuse } from './reply'
 import { pendingDeletion } from '../data/account'
@@ -28,10 +29,8 @@ export function registerAccount(router: ApiRouter): void {
     const { userId, phoneNumber } = lawyer.userInfo
     if (phone !== phoneNumber) return refuse('手机号与当前账号不一致', 400)
     if (pendingDeletion(state.accounts, userId)) return refuse('您已提交注销申请，请耐心等待工作人员联系', 400)
-    const sent = state.sentCodes.get(phone)
-    if (!sent) return refuse('请先获取验证码', 400)
-    if (code !== sent) return refuse('验证码错误', 400)
-    state.sentCodes.delete(phone)
+    const check = checkSentCode(state, phone, code)
+    if (check) return refuse(check, 400)
     state.accounts.deletions.push({ userId, phoneNumber, requestedAt: chinaTime(Date.now()) })
     return ok(null)
   })

@@ -96,12 +96,33 @@ export async function handleApi(
   }
 
   const fault = takeFault(state.faults, method, path)
-  if (fault?.delayMs) await delay(fault.delayMs)
-  if (fault && answerFault(res, fault)) return
+  if (fault && !fault.after) {
+    if (fault.delayMs) await delay(fault.delayMs)
+    if (answerFault(res, fault)) return
+  }
+  const [status, body] = await answer(method, path, query, text, parsed, files, authHeader, router, state)
+  if (fault?.after) {
+    if (fault.delayMs) await delay(fault.delayMs, res)
+    if (res.writableEnded || res.destroyed) return
+    if (answerFault(res, fault)) return
+  }
+  reply(res, status, body)
+}
 
-  if (text === null) return reply(res, 413, refuse('请求内容过大', 413))
+async function answer(
+  method: string,
+  path: string,
+  query: ReturnType<typeof parseQuery>,
+  text: string | null,
+  parsed: { value: unknown } | null,
+  files: FormFile[],
+  authHeader: string | string[] | undefined,
+  router: ApiRouter,
+  state: StandInState,
+): Promise<[number, ApiReply]> {
+  if (text === null) return [413, refuse('请求内容过大', 413)]
   const route = router.find(method, path)
-  if (!route) return reply(res, 404, refuse('接口不存在', 404))
+  if (!route) return [404, refuse('接口不存在', 404)]
 
   const token = bearerToken(authHeader) ?? null
   const lawyer = (token && lawyerByToken(state, token)) || null
@@ -110,13 +131,13 @@ export async function handleApi(
     : lawyer
       ? (body: unknown) => route.handler({ lawyer, token, query, body, files, state })
       : null
-  if (!call) return reply(res, 401, refuse('登录已失效，请重新登录', 401))
-  if (!parsed) return reply(res, 200, refuse('参数格式错误', 400))
+  if (!call) return [401, refuse('登录已失效，请重新登录', 401)]
+  if (!parsed) return [200, refuse('参数格式错误', 400)]
 
   try {
-    reply(res, 200, await call(parsed.value))
+    return [200, await call(parsed.value)]
   } catch (error) {
     console.error(`[lawyer_api] ${method} ${path}:`, error)
-    reply(res, 500, refuse('服务器内部错误', 500))
+    return [500, refuse('服务器内部错误', 500)]
   }
 }

@@ -7,6 +7,10 @@ import { signedUpLawyer, type LawyerAccount } from '../data/lawyers'
 import { ONE_TAP_TOKEN_PREFIX } from '../data/one_tap'
 
 const PHONE = /^1[3-9]\d{9}$/
+/** How long a code may be used, how many wrong tries it takes, how soon the next may be sent. */
+const CODE_TTL_MS = 5 * 60_000
+const CODE_WRONG_TRIES = 5
+const RESEND_AFTER_MS = 60_000
 
 function field(body: unknown, key: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined
@@ -32,8 +36,11 @@ export function registerLawyerAuth(router: ApiRouter): void {
     const sealed = field(body, 'encryptedMessage')
     if (typeof phone !== 'string' || !PHONE.test(phone)) return refuse('请输入正确的手机号', 400)
     if (typeof sealed !== 'string' || decryptPkcs1(sealed) !== phone) return refuse('请求校验失败', 400)
+    const last = state.sentCodes.get(phone)
+    const now = Date.now()
+    if (last && now - last.sentAt < RESEND_AFTER_MS) return refuse('发送过于频繁，请稍后再试', 429)
     const code = state.smsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
-    state.sentCodes.set(phone, code)
+    state.sentCodes.set(phone, { code, sentAt: now, wrongTries: 0 })
     console.log(`[stand-in] 短信验证码 ${phone}: ${code}`)
     return ok(null)
   })
@@ -42,10 +49,8 @@ export function registerLawyerAuth(router: ApiRouter): void {
     const phone = field(body, 'phoneNumber')
     const code = field(body, 'smsCode')
     if (typeof phone !== 'string' || !PHONE.test(phone)) return refuse('请输入正确的手机号', 400)
-    const sent = state.sentCodes.get(phone)
-    if (!sent) return refuse('请先获取验证码', 400)
-    if (code !== sent) return refuse('验证码错误', 400)
-    state.sentCodes.delete(phone)
+    const check = checkSentCode(state, phone, code)
+    if (check) return refuse(check, 400)
     return signIn(state, lawyerForPhone(state, phone))
   })
 
@@ -55,4 +60,25 @@ export function registerLawyerAuth(router: ApiRouter): void {
     if (!PHONE.test(phone)) return refuse('一键登录失败，请使用验证码登录', 400)
     return signIn(state, lawyerForPhone(state, phone))
   })
+}
+
+/**
+ * Uses up the code sent to a phone: null when it matches, otherwise the refusal. A used, expired
+ * or worn-out code is dropped; the entry then stays only to pace resends.
+ */
+export function checkSentCode(state: StandInState, phone: string, code: unknown): string | null {
+  const sent = state.sentCodes.get(phone)
+  if (!sent || sent.code === null) return '请先获取验证码'
+  if (Date.now() - sent.sentAt > CODE_TTL_MS) {
+    sent.code = null
+    return '验证码已过期，请重新获取'
+  }
+  if (code !== sent.code) {
+    sent.wrongTries += 1
+    if (sent.wrongTries < CODE_WRONG_TRIES) return '验证码错误'
+    sent.code = null
+    return '验证码错误次数过多，请重新获取'
+  }
+  sent.code = null
+  return null
 }

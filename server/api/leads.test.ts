@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../stand_in'
-import { bearer, control, signIn } from '../test_support'
+import { bearer, control, signIn, alipayPaidPath } from '../test_support'
 
 let standIn: StandIn
 let base: string
@@ -31,8 +31,7 @@ const history = async (page: number) =>
 /** Buys a lead package as the recharge centre does: an Alipay order, then the provider's notice. */
 async function buyLeads(productId: number) {
   const order = await api('POST', `pay/payment/aliPayLawyerForProductAPP?productId=${productId}`)
-  const trade = JSON.parse(new URLSearchParams(order.data.result).get('biz_content')!).out_trade_no
-  await fetch(`${base}/lawyer_api/pay/provider/alipay/confirm?out_trade_no=${trade}`, { method: 'POST' })
+  await fetch(`${base}/lawyer_api/${alipayPaidPath(order.data.result)}`, { method: 'POST' })
 }
 
 describe('a lead package bought in the recharge centre', () => {

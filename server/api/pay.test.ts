@@ -42,12 +42,15 @@ describe('orders and the providers\' notifications', () => {
     expect(balance().giftBalance).toBe(before.giftBalance + 20)
   })
 
-  it('an Alipay order text carries its trade; confirming it credits the lawyer', async () => {
+  it('an Alipay order text carries its trade; confirming it with its sign credits the lawyer once', async () => {
     const order = await api('POST', 'pay/payment/aliPayLawyerForProductAPP?productId=1')
-    const content = JSON.parse(new URLSearchParams(order.data.result).get('biz_content')!)
+    const text = new URLSearchParams(order.data.result)
+    const content = JSON.parse(text.get('biz_content')!)
     expect(content).toMatchObject({ total_amount: '100.00', subject: '100 Quilla' })
     const before = balance().rechargeBalance
-    await api('POST', `pay/provider/alipay/confirm?out_trade_no=${content.out_trade_no}`, false)
+    const confirm = (sign: string) =>
+      api('POST', `pay/provider/alipay/confirm?out_trade_no=${content.out_trade_no}&sign=${encodeURIComponent(sign)}`, false)
+    for (let i = 0; i < 2; i++) expect((await confirm(text.get('sign')!)).success).toBe(true)
     expect(balance().rechargeBalance).toBe(before + 100)
   })
 
@@ -60,6 +63,18 @@ describe('orders and the providers\' notifications', () => {
     expect((await api('GET', `pay/provider/wechat/order?prepayid=${p.prepayid}`, false)).data.paid).toBe(true)
     expect(balance()).toEqual(before)
     expect(standIn.state.leadPackages.get(10001)?.remaining).toBeNull()
+  })
+
+  it.each([
+    ['no sign', ''],
+    ['a forged sign', '&sign=forged'],
+  ])('an Alipay paid notice with %s is refused and credits nothing', async (_name, sign) => {
+    const order = await api('POST', 'pay/payment/aliPayLawyerForProductAPP?productId=6')
+    const trade = JSON.parse(new URLSearchParams(order.data.result).get('biz_content')!).out_trade_no
+    const before = balance().rechargeBalance
+    const reply = await api('POST', `pay/provider/alipay/confirm?out_trade_no=${trade}${sign}`, false)
+    expect(reply).toMatchObject({ success: false, message: '签名错误' })
+    expect(balance().rechargeBalance).toBe(before)
   })
 
   it.each([

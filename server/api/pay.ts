@@ -57,7 +57,8 @@ export function registerPay(router: ApiRouter): void {
   })
 
   // The providers' servers: what their apps show, and the paid notification that credits the lawyer.
-  const provider = (channel: Channel, idKey: string, checkSign: boolean) => {
+  // Both notices carry the order's sign: a notice without it is no proof of payment.
+  const provider = (channel: Channel, idKey: string) => {
     router.publicGet(`pay/provider/${channel}/order`, ({ query, state }) => {
       const order = findOrder(state, channel, one(query, idKey) ?? '')
       if (!order) return refuse('订单不存在', 404)
@@ -66,11 +67,11 @@ export function registerPay(router: ApiRouter): void {
     router.publicPost(`pay/provider/${channel}/confirm`, ({ query, state }) => {
       const order = findOrder(state, channel, one(query, idKey) ?? '')
       if (!order) return refuse('订单不存在', 404)
-      if (checkSign && one(query, 'sign') !== order.sign) return refuse('签名错误', 400)
+      if (one(query, 'sign') !== order.sign) return refuse('签名错误', 400)
       settle(state, order)
       return ok({ paid: true, orderNo: order.tradeNo })
     })
   }
-  provider('wechat', 'prepayid', true)
-  provider('alipay', 'out_trade_no', false)
+  provider('wechat', 'prepayid')
+  provider('alipay', 'out_trade_no')
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../stand_in'
-import { bearer, control, signIn } from '../test_support'
+import { bearer, control, signIn, alipayPaidPath } from '../test_support'
 
 let standIn: StandIn
 let base: string
@@ -42,8 +42,7 @@ describe('the weight score and its tasks', () => {
     const zhang = await as('13857126408')
     expect((await tasks(zhang)).recharge).toBe(true)
     const order = await zhang('POST', 'pay/payment/aliPayLawyerForProductAPP?productId=1')
-    const trade = JSON.parse(new URLSearchParams(order.data.result).get('biz_content')!).out_trade_no
-    await fetch(`${base}/lawyer_api/pay/provider/alipay/confirm?out_trade_no=${trade}`, { method: 'POST' })
+    await fetch(`${base}/lawyer_api/${alipayPaidPath(order.data.result)}`, { method: 'POST' })
     expect((await tasks(zhang)).recharge).toBe(false)
   })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../stand_in'
-import { bearer, control, signIn } from '../test_support'
+import { bearer, control, signIn, alipayPaidPath } from '../test_support'
 import { recordWalletChange } from '../data/wallet'
 import { CODE_LIFETIME_MS } from './wallet'
 
@@ -59,9 +59,8 @@ describe('the wallets follow what happened', () => {
 
   it('a settled recharge adds its Quilla and a gift grant that expires in 30 days', async () => {
     const order = await api('POST', 'pay/payment/aliPayLawyerForProductAPP?productId=3')
-    const trade = JSON.parse(new URLSearchParams(order.data.result).get('biz_content')!).out_trade_no
     const before = { ...lawyer() }
-    await api('POST', `pay/provider/alipay/confirm?out_trade_no=${trade}`, undefined, null)
+    await api('POST', alipayPaidPath(order.data.result), undefined, null)
     expect(lawyer().rechargeBalance).toBe(before.rechargeBalance + 500)
     expect(lawyer().giftBalance).toBe(before.giftBalance + 50)
     expect(await firstRecord('wallet/wallets/platformBonusRecords', 'platformBonusRecords')).toMatchObject({ usageReason: 'Quilla充值', amount: 500 })

@@ -20,10 +20,23 @@ export interface LoggedRequest {
   body?: unknown
 }
 
+/** A code sent by SMS: valid for 5 minutes and 5 wrong tries. */
+export interface SentCode {
+  /** null once used, expired or worn out; the entry then only paces the next send */
+  code: string | null
+  sentAt: number
+  wrongTries: number
+}
+
+/** One login: whose it is and until when it holds. */
+export interface TokenGrant {
+  userId: number
+  expiresAt: number
+}
+
 export interface StandInState {
   lawyers: LawyerAccount[]
-  /** token → userId */
-  tokens: Map<string, number>
+  tokens: Map<string, TokenGrant>
   faults: Fault[]
   log: LoggedRequest[]
   /** The code every SMS request issues; empty: a random one each time */
@@ -31,7 +44,7 @@ export interface StandInState {
   /** Case sources, purchases and dispatches */
   market: Market
   /** phone → the last code sent to it */
-  sentCodes: Map<string, string>
+  sentCodes: Map<string, SentCode>
   /** Wallet records, gift grants, bound accounts and the vendors' side of withdrawals */
   wallet: WalletState
   /** Uploads, feedback, cooperation messages and company requests */
@@ -86,10 +99,25 @@ export function resetState(state: StandInState): void {
   state.accounts = sampleAccountBook()
 }
 
+/** How long a login lasts. */
+export const TOKEN_TTL_MS = 7 * 24 * 3600_000
+
+/** A new login of the lawyer; any older one of theirs ends (one signed-in device at a time). */
 export function issueToken(state: StandInState, userId: number): string {
+  for (const [token, grant] of state.tokens) if (grant.userId === userId) revokeToken(state, token)
+  return addToken(state, userId)
+}
+
+/** A token beside the lawyer's others (the test controls sign in without ending a login). */
+export function addToken(state: StandInState, userId: number): string {
   const token = randomBytes(24).toString('base64url')
-  state.tokens.set(token, userId)
+  state.tokens.set(token, { userId, expiresAt: Date.now() + TOKEN_TTL_MS })
   return token
+}
+
+/** Ends a login: a logout, or a newer login of the same lawyer. */
+export function revokeToken(state: StandInState, token: string): void {
+  state.tokens.delete(token)
 }
 
 export function lawyerById(state: StandInState, userId: number): LawyerAccount | undefined {
@@ -97,8 +125,13 @@ export function lawyerById(state: StandInState, userId: number): LawyerAccount |
 }
 
 export function lawyerByToken(state: StandInState, token: string): LawyerAccount | undefined {
-  const userId = state.tokens.get(token)
-  return userId === undefined ? undefined : lawyerById(state, userId)
+  const grant = state.tokens.get(token)
+  if (!grant) return undefined
+  if (Date.now() > grant.expiresAt) {
+    revokeToken(state, token)
+    return undefined
+  }
+  return lawyerById(state, grant.userId)
 }
 
 export function recordRequest(state: StandInState, entry: LoggedRequest): void {

@@ -5,13 +5,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 import type { FailureCallback } from '@/app/tools/api_reply'
-import { authApi } from './auth'
+import { SaveService } from '@/app/tools/save_service'
+import { authApi, LOGIN_UNREADABLE } from './auth'
 import { casesApi, DETAIL_UNREADABLE, detailRequest } from './cases'
 import { payApi } from './pay'
 import { walletApi } from './wallet'
 
-// Every request is accepted with the "data" the test sets.
+// Every request is accepted with the "data" (and the "token") the test sets.
 let data: unknown
+let token: unknown
 const asked: string[] = []
 let server: Server
 
@@ -19,7 +21,7 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     asked.push(`${req.method} ${req.url}`)
     res.setHeader('Content-Type', 'application/json')
-    res.end(JSON.stringify({ success: true, code: 200, data }))
+    res.end(JSON.stringify({ success: true, code: 200, data, token }))
   })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
@@ -29,6 +31,7 @@ afterAll(() => new Promise((r) => server.close(r)))
 let toasts: string[]
 beforeEach(() => {
   asked.length = 0
+  token = undefined
   toasts = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
 })
@@ -80,15 +83,36 @@ describe('a reply that lacks what the call is for', () => {
     expect(asked.at(-1)).toBe('GET /order/lawyer-case/getCaseById?caseId=7')
   })
 
-  it('a login without a readable record still signs in, with no record', async () => {
+  it('a login signs in only with the record and a token; any other reply is a failed login with a notice', async () => {
     const body = { from: 'Android', phoneNumber: '13857126408', smsCode: '123456' }
     const sms: Call = (http, f, ok) => authApi.loginSms(http, body, f, ok)
     const oneTap: Call = (http, f, ok) => authApi.loginWithOneClickAuth(http, { loginToken: 't', from: 'Android' }, f, ok)
+    const unusable: Array<[unknown, unknown]> = [
+      [{ userInfo: [] }, 'T'],
+      [null, 'T'],
+      [{}, 'T'],
+      [{ userInfo: { userId: 9 } }, undefined],
+      [{ userInfo: { userId: 9 } }, ''],
+      [{ userInfo: { userId: 9 } }, 'null'],
+      [{ userInfo: { userId: 9 } }, null],
+    ]
     for (const call of [sms, oneTap]) {
-      expect(await outcome(call, { userInfo: [] })).toEqual({ ok: [null], failed: [] })
-      expect(await outcome(call, null)).toEqual({ ok: [null], failed: [] })
+      for (const [reply, sent] of unusable) {
+        token = sent
+        toasts = []
+        expect(await outcome(call, reply)).toEqual({ ok: [], failed: ['请求失败'] })
+        expect(toasts).toEqual([LOGIN_UNREADABLE])
+      }
+      token = 'T'
       expect((await outcome(call, { userInfo: { userId: 9 } })).ok).toEqual([{ userId: 9 }])
     }
+  })
+
+  it('a failed login leaves no token of its reply behind', async () => {
+    token = 'HALF'
+    await outcome((http, f, ok) => authApi.loginSms(http, { from: 'Android', phoneNumber: '13857126408', smsCode: '1' }, f, ok), {})
+    await new Promise((r) => setTimeout(r, 10))
+    expect(await SaveService.getData('token')).toBeNull()
   })
 
   it('an order the payment could not take reaches the page as none', async () => {

@@ -1,8 +1,33 @@
-import type { FailureCallback } from '@/app/tools/api_reply'
-import type { HttpsClient } from '@/app/tools/httpsClient'
+import { textOf, type ApiReply, type FailureCallback, type SuccessCallback } from '@/app/tools/api_reply'
+import { REQUEST_FAILED, type HttpsClient } from '@/app/tools/httpsClient'
 import type { UserInfo } from '@/app/tools/login_state'
+import { Nonet } from '@/app/tools/nonet'
+import { SaveService } from '@/app/tools/save_service'
 import { record, text } from './decode'
 import { decoded } from './reply'
+
+export const LOGIN_UNREADABLE = '登录失败，请稍后重试'
+
+/** A token the client would store: a text other than "" and "null". */
+function usableToken(token: unknown): boolean {
+  const value = textOf(token)
+  return value !== '' && value !== 'null'
+}
+
+/**
+ * The success callback of a login: the reply must carry the lawyer's record and a login token.
+ * One that does not signs nobody in: a notice, the failure callback, and no token left behind.
+ */
+function loginReply(onFail: FailureCallback, onOk: (info: UserInfo) => void): SuccessCallback {
+  return (reply: ApiReply) => {
+    const info = usableToken(reply.token) ? userInfoOf(reply.data) : null
+    if (info) return onOk(info)
+    // The client stores a reply's token right after this callback; take it back after that.
+    if (reply.token !== undefined) queueMicrotask(() => void SaveService.removeData('token'))
+    Nonet.show(LOGIN_UNREADABLE)
+    onFail(REQUEST_FAILED)
+  }
+}
 
 /** The invitation details of the certification prompt. */
 export interface InviteDetail {
@@ -65,14 +90,14 @@ export const authApi = {
     return http.post('/lawyer-auth/send-code', onFail, () => onOk(), { data: body })
   },
 
-  /** A reply without a readable record still signs in; the record is then null. */
+  /** Signs in with an SMS code; a reply without the record or a token is a failed login. */
   loginSms(
     http: HttpsClient,
     body: { from: string; phoneNumber: string; smsCode: string },
     onFail: FailureCallback,
-    onOk: (info: UserInfo | null) => void,
+    onOk: (info: UserInfo) => void,
   ): Promise<void> {
-    return http.post('lawyer-auth/login-sms', onFail, (reply) => onOk(userInfoOf(reply.data)), { data: body })
+    return http.post('lawyer-auth/login-sms', onFail, loginReply(onFail, onOk), { data: body })
   },
 
   /** As `loginSms`, with the carrier's login token. */
@@ -80,9 +105,9 @@ export const authApi = {
     http: HttpsClient,
     body: { loginToken: string; from: string },
     onFail: FailureCallback,
-    onOk: (info: UserInfo | null) => void,
+    onOk: (info: UserInfo) => void,
   ): Promise<void> {
-    return http.post('/lawyer-auth/loginWithOneClickAuth', onFail, (reply) => onOk(userInfoOf(reply.data)), { data: body })
+    return http.post('/lawyer-auth/loginWithOneClickAuth', onFail, loginReply(onFail, onOk), { data: body })
   },
 
   userInfo(http: HttpsClient, onFail: FailureCallback, onOk: (info: UserInfo) => void): Promise<void> {

@@ -12,6 +12,12 @@ import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 
 let stopCurrent: (() => void) | null = null
 
+// One login flow at a time: a 400/401 while the SMS page is up (of its own request or of the page
+// below) leaves that page to finish the login; a second one over it could never be left.
+function loginPageOpen(): boolean {
+  return routeManager.stack.some((entry) => entry.name === '/login')
+}
+
 /**
  * Starts the session services as a new process would: a fresh session state and the answers to
  * every session event. Calling it again first stops the previous set.
@@ -22,7 +28,9 @@ export function installAppServices(): () => void {
   sessionEvents.clear()
   const offs = [
     sessionEvents.on('forcedLogout', () => void JpushUtil.instance.removeAlias()),
-    sessionEvents.on('loginRequested', () => void new AutoLogin().initSDK()),
+    sessionEvents.on('loginRequested', () => {
+      if (!loginPageOpen()) void new AutoLogin().initSDK()
+    }),
     sessionEvents.on('loggedIn', ({ userId }) => void JpushUtil.instance.setAlias(userId)),
     sessionEvents.on('needsCertification', () => void new IdentificationAlert().show()),
     sessionEvents.on('switchTab', ({ index }) => {

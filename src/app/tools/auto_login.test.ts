@@ -112,6 +112,17 @@ describe('one-tap login', () => {
     expect(opened).toEqual([])
   })
 
+  it('an accepted reply without the lawyer\'s record or a token signs nobody in', async () => {
+    await standIn.control('faults', { path: 'lawyer-auth/loginWithOneClickAuth', body: 'empty', times: 1 })
+    const sdk = fakeSdk({ token: { code: 6000, message: 'jv-sim:13857126408', operator: 'CM' } })
+    await new AutoLogin(sdk).initSDK()
+    await vi.waitFor(() => expect(toasts).toEqual(['登录失败，请稍后重试']))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(sdk.calls).not.toContain('dismiss')
+    expect(await SaveService.getData('userId')).toBeNull()
+    expect(await BaseManager.instance.isHadLogin()).toBe(false)
+  })
+
   it('"其他方式登录" opens the SMS page with its way back, then closes the authorisation page 300 ms later', async () => {
     const sdk = fakeSdk({})
     await new AutoLogin(sdk).initSDK()

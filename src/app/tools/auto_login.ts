@@ -159,7 +159,7 @@ export class AutoLogin {
     const from = await BaseManager.instance.getFrom()
     void authApi.loginWithOneClickAuth(this.http, { loginToken: result.message, from }, () => {}, (info) => {
       logger.debug('一键登录成功')
-      if (info) BaseManager.instance.saveUserInfo(info, true)
+      BaseManager.instance.saveUserInfo(info, true)
       Nonet.show('登录成功')
       void this.sdk.dismissLoginAuthView().catch(() => undefined)
     })

@@ -113,6 +113,56 @@ describe('WeChat Pay', () => {
   })
 })
 
+describe('one payment at a time', () => {
+  it.each([
+    ['two taps at once', async (pay: () => Promise<void>) => void (await Promise.all([pay(), pay()]))],
+    ['a second tap while WeChat is open', async (pay: () => Promise<void>) => {
+      await pay()
+      await pay()
+    }],
+  ])('%s: one dialog, closed by the answer, one report', async (_name, tapTwice) => {
+    const { tool, results, callback } = payTool(true)
+    await tapTwice(() => tool.wxPay(ORDER, callback))
+    expect(dialogs()).toBe(1)
+    respond({ kind: 'pay', errCode: 0 })
+    expect(dialogs()).toBe(0)
+    expect(results).toEqual([[true, '']])
+    expect(toasts).toEqual(['支付成功'])
+
+    // Once answered, the next payment starts.
+    await tool.wxPay(ORDER, callback)
+    expect(dialogs()).toBe(1)
+    tool.dispose()
+  })
+
+  it('a WeChat payment given up (its loading dialog closed by the system back) lets the next one start', async () => {
+    const { tool, results, callback } = payTool(true)
+    await tool.wxPay(ORDER, callback)
+    routeManager.systemBack()
+    expect(dialogs()).toBe(0)
+    await tool.wxPay(ORDER, callback)
+    expect(dialogs()).toBe(1)
+    respond({ kind: 'pay', errCode: 0 })
+    expect(dialogs()).toBe(0)
+    expect(results).toEqual([[true, '']])
+  })
+
+  it('Alipay: a second tap while the first runs, or any tap while WeChat is open, is ignored', async () => {
+    sim({ alipay: { resultStatus: '9000' } })
+    const { tool, results, callback } = payTool(true)
+    await Promise.all([tool.zfbPay('biz_content=x', callback), tool.zfbPay('biz_content=x', callback)])
+    expect(results).toEqual([[true, '']])
+
+    await tool.wxPay(ORDER, callback)
+    await tool.zfbPay('biz_content=x', callback)
+    expect(results).toEqual([[true, '']])
+    respond({ kind: 'pay', errCode: -2 })
+    await tool.zfbPay('biz_content=x', callback)
+    expect(results).toEqual([[true, ''], [false, '支付失败'], [true, '']])
+    expect(dialogs()).toBe(0)
+  })
+})
+
 describe('Alipay', () => {
   it.each([
     ['"9000"', { resultStatus: '9000' }, [true, ''], ['支付成功']],

@@ -45,6 +45,8 @@ export class PayTool {
   private listening = false
   private loading: LoadingHandle | null = null
   private wechatInFlight = false
+  // One payment at a time: a tap while one starts, runs in Alipay or waits for WeChat is ignored.
+  private starting = false
 
   /** A WeChat payment of this tool is waiting for WeChat's response. */
   get waitingForWechat(): boolean {
@@ -61,7 +63,11 @@ export class PayTool {
     this.unsubscribe()
   }
 
-  async zfbPay(orderText: string, callback: PayResultCallback): Promise<void> {
+  zfbPay(orderText: string, callback: PayResultCallback): Promise<void> {
+    return this.oneAtATime(() => this.runAlipay(orderText, callback))
+  }
+
+  private async runAlipay(orderText: string, callback: PayResultCallback): Promise<void> {
     this.pending = callback
     if (!(await installed(() => Alipay.isInstalled()))) {
       Nonet.show(NOT_INSTALLED)
@@ -89,7 +95,11 @@ export class PayTool {
   }
 
   /** A null order (none the reply could give) fails once the loading dialog is up. */
-  async wxPay(order: WechatPayOrder | null, callback: PayResultCallback): Promise<void> {
+  wxPay(order: WechatPayOrder | null, callback: PayResultCallback): Promise<void> {
+    return this.oneAtATime(() => this.runWechat(order, callback))
+  }
+
+  private async runWechat(order: WechatPayOrder | null, callback: PayResultCallback): Promise<void> {
     if (!(await installed(() => WeChat.isInstalled()))) {
       Nonet.show(NOT_INSTALLED)
       return
@@ -123,6 +133,28 @@ export class PayTool {
       this.closeLoading()
       Nonet.show(PAY_UNSUPPORTED)
     }
+  }
+
+  private async oneAtATime(run: () => Promise<void>): Promise<void> {
+    if (this.isPaying()) return
+    this.starting = true
+    try {
+      await run()
+    } finally {
+      this.starting = false
+    }
+  }
+
+  private isPaying(): boolean {
+    // A WeChat payment whose loading dialog the lawyer closed (the system back) is given up.
+    if (this.wechatInFlight && !this.loading?.isOpen()) {
+      this.wechatInFlight = false
+      this.loading = null
+      if (!this.listening) this.unsubscribe()
+    }
+    const busy = this.starting || this.wechatInFlight
+    if (busy) logger.debug('支付进行中，忽略本次点击')
+    return busy
   }
 
   private readonly onResponse = (response: WeChatResponse): void => {

@@ -42,7 +42,8 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
     const info = await askProvider(`${provider()}/order?out_trade_no=${id}`)
     const confirmed = await showPaySheet({ brand: '支付宝', colour: ALIPAY_BLUE }, info)
     if (!confirmed) return { resultStatus: '6001', memo: '用户中途取消' }
-    const settled = await askProvider(`${provider()}/confirm?out_trade_no=${id}`, { method: 'POST' })
+    const sign = encodeURIComponent(new URLSearchParams(orderInfo).get('sign') ?? '')
+    const settled = await askProvider(`${provider()}/confirm?out_trade_no=${id}&sign=${sign}`, { method: 'POST' })
     return settled ? { resultStatus: '9000', memo: '', result: `out_trade_no=${id}` } : { resultStatus: '4000', memo: '订单支付失败' }
   }
 

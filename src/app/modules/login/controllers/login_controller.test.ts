@@ -46,6 +46,20 @@ afterEach(() => {
 const sentCodes = async () =>
   (await standIn.control('log', undefined, 'GET')).requests.filter((r: { path: string }) => r.path === 'lawyer-auth/send-code')
 
+// The page below and the login page, as the route manager holds them; the view hands the
+// controller its page's id.
+routeManager.setRoutes([
+  { name: '/below', view: () => Promise.resolve({ default: {} }) },
+  { name: '/login', view: () => Promise.resolve({ default: {} }) },
+])
+const stackNames = () => routeManager.stack.map((e) => e.name)
+
+function openLoginPage(): number {
+  if (!routeManager.stack.length) void routeManager.openRoute('/below')
+  void routeManager.openRoute('/login', false)
+  return routeManager.top!.id
+}
+
 function ready(phone: string, agreed: boolean): LoginController {
   const c = new LoginController()
   c.onInit(false)
@@ -125,7 +139,8 @@ describe('the login button', () => {
     expect(toasts).toEqual(['验证码错误'])
     expect(await SaveService.getData('token')).toBeNull()
 
-    const closed = vi.spyOn(routeManager, 'back')
+    const closed = vi.spyOn(routeManager, 'close')
+    c.entryId = openLoginPage()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     c.code.value = '123456'
     await c.afterAgreeEvent()
@@ -135,7 +150,7 @@ describe('the login button', () => {
     vi.advanceTimersByTime(799)
     expect(closed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(closed).toHaveBeenCalledTimes(1)
+    expect(closed.mock.calls).toEqual([[c.entryId]])
     vi.useRealTimers()
     await vi.waitFor(async () => expect(typeof (await SaveService.getData('token'))).toBe('string'))
   })
@@ -154,17 +169,98 @@ describe('the login button', () => {
   })
 })
 
+describe('one login at a time, and the page closes itself only', () => {
+  const logins = async () =>
+    (await standIn.control('log', undefined, 'GET')).requests.filter((r: { path: string }) => r.path === 'lawyer-auth/login-sms')
+
+  async function signedInWithDialogAbove(leave: (c: LoginController) => Promise<void> | void) {
+    const c = ready('18758093362', true)
+    c.entryId = openLoginPage()
+    await c.startCount()
+    c.code.value = '123456'
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await leave(c)
+    // The certification prompt (or any dialog) opens in the 800 ms before the page closes.
+    routeManager.showDialog({})
+    vi.advanceTimersByTime(800)
+  }
+
+  it('after a login the page closes its own entry; a dialog that opened above it stays', async () => {
+    await signedInWithDialogAbove((c) => c.afterAgreeEvent())
+    expect(toasts).toContain('登录成功')
+    expect(stackNames()).toEqual(['/below', '<dialog>'])
+  })
+
+  it('so does "本机号码一键登录"', async () => {
+    vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
+    await signedInWithDialogAbove((c) => c.goBack())
+    expect(stackNames()).toEqual(['/below', '<dialog>'])
+  })
+
+  it('a page already closed is not closed again, nor anything in its place', async () => {
+    vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
+    const c = new LoginController()
+    c.entryId = openLoginPage()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    c.goBack()
+    routeManager.close(c.entryId)
+    void routeManager.openRoute('/login', false)
+    vi.advanceTimersByTime(800)
+    expect(stackNames()).toEqual(['/below', '/login'])
+  })
+
+  it('taps while a login runs, or after it succeeded, send nothing more', async () => {
+    const c = ready('18758093362', true)
+    c.entryId = openLoginPage()
+    await c.startCount()
+    c.code.value = '123456'
+    const closed = vi.spyOn(routeManager, 'close')
+    c.phoneLogin()
+    c.phoneLogin()
+    await vi.waitFor(() => expect(toasts).toContain('登录成功'))
+    c.phoneLogin()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(await logins()).toHaveLength(1)
+    expect(toasts.filter((t) => t === '登录成功')).toHaveLength(1)
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledTimes(1), { timeout: 2000 })
+    await new Promise((r) => setTimeout(r, 900))
+    expect(closed).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reply that signs nobody in is a failed login: a notice, nothing stored, the page stays', async () => {
+    const c = ready('18758093362', true)
+    c.entryId = openLoginPage()
+    await c.startCount()
+    c.code.value = '123456'
+    await standIn.control('faults', { path: 'lawyer-auth/login-sms', body: 'empty', times: 1 })
+    const closed = vi.spyOn(routeManager, 'close')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await c.afterAgreeEvent()
+    vi.advanceTimersByTime(1000)
+    expect(toasts).toEqual(['登录失败，请稍后重试'])
+    expect(closed).not.toHaveBeenCalled()
+    expect(await SaveService.getData('realName')).toBeNull()
+    expect(await SaveService.getData('token')).toBeNull()
+    // The lawyer may try again at once; the back end never saw the first try.
+    vi.useRealTimers()
+    await c.afterAgreeEvent()
+    expect(toasts.at(-1)).toBe('登录成功')
+  })
+})
+
 describe('leaving the page', () => {
   it('goBack starts one-tap login and closes the page 800 ms later', () => {
     const start = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
-    const closed = vi.spyOn(routeManager, 'back')
+    const closed = vi.spyOn(routeManager, 'close')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    new LoginController().goBack()
+    const c = new LoginController()
+    c.entryId = openLoginPage()
+    c.goBack()
     expect(start).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(799)
     expect(closed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(closed).toHaveBeenCalledTimes(1)
+    expect(closed.mock.calls).toEqual([[c.entryId]])
   })
 
   it('the agreement links open "/webview" by name with their titles and pages', () => {

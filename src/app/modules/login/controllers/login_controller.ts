@@ -23,9 +23,14 @@ export class LoginController {
   readonly agreed = ref(false)
   /** True only when opened from the one-tap page's "其他方式登录". */
   showBack = false
+  /** The page's own entry, handed over by its view: the delayed close closes it and nothing else. */
+  entryId: number | null = null
   private timer: ReturnType<typeof setInterval> | null = null
   // A second tap while the code request is out would send a second code and start a second timer.
   private requesting = false
+  // From the tap until the reply; after a login the page is on its way out and takes no more.
+  private loggingIn = false
+  private signedIn = false
 
   onInit(args: unknown): void {
     this.showBack = args === true
@@ -69,18 +74,25 @@ export class LoginController {
   }
 
   async afterAgreeEvent(): Promise<void> {
+    if (this.loggingIn || this.signedIn) return
     if (this.phone.value.length < 11) return Nonet.show('请输入11位手机号')
     if (this.code.value === '') return Nonet.show('请输入验证码')
-    BaseManager.instance.hiddenKeyBoard()
-    const from = await BaseManager.instance.getFrom()
-    await authApi
-      .loginSms(this.http, { from, phoneNumber: this.phone.value, smsCode: this.code.value }, () => {}, (info) => {
-        if (info) BaseManager.instance.saveUserInfo(info, true)
-        Nonet.show('登录成功')
-        BaseManager.instance.hiddenKeyBoard()
-        setTimeout(() => routeManager.back(), CLOSE_DELAY_MS)
-      })
-      .catch(() => undefined)
+    this.loggingIn = true
+    try {
+      BaseManager.instance.hiddenKeyBoard()
+      const from = await BaseManager.instance.getFrom()
+      await authApi
+        .loginSms(this.http, { from, phoneNumber: this.phone.value, smsCode: this.code.value }, () => {}, (info) => {
+          this.signedIn = true
+          BaseManager.instance.saveUserInfo(info, true)
+          Nonet.show('登录成功')
+          BaseManager.instance.hiddenKeyBoard()
+          this.closeLater()
+        })
+        .catch(() => undefined)
+    } finally {
+      this.loggingIn = false
+    }
   }
 
   /** The keyboard's done action in either input. */
@@ -91,7 +103,15 @@ export class LoginController {
   goBack(): void {
     BaseManager.instance.hiddenKeyBoard()
     void new AutoLogin().initSDK()
-    setTimeout(() => routeManager.back(), CLOSE_DELAY_MS)
+    this.closeLater()
+  }
+
+  // Whatever opened above the page meanwhile (the certification prompt) stays.
+  private closeLater(): void {
+    const id = this.entryId
+    setTimeout(() => {
+      if (id !== null) routeManager.close(id)
+    }, CLOSE_DELAY_MS)
   }
 
   openAgreement(which: 'user' | 'privacy'): void {

@@ -1,6 +1,6 @@
 import { readCaseDetailArgs } from '@/app/routes/route_args'
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CaseDetailController } from './case_detail_controller'
 import { HIDDEN_PHONE, TAKEN_NOTICE } from './case_detail_state'
 import { BaseManager } from '@/app/tools/base_manager'
@@ -80,6 +80,48 @@ describe('taking a case source', () => {
     await c.buy(true)
     expect(toasts).toEqual(['正在审核中', '正在审核中'])
     expect(consumed()).toEqual([])
+  })
+})
+
+describe('a take the back end did but whose reply failed', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const takes = {
+    consumeSync: async () => {
+      const target = forSale()
+      const c = await opened({ id: target.caseId, sourceType: 'LAWYER_CASE', from: 'home', alone: false })
+      const done = () => stand.standIn.state.market.purchases.some((p) => p.userId === 10001 && p.caseId === target.caseId)
+      return { c, take: () => c.buy(false), done }
+    },
+    takeOrder: async () => {
+      const waiting = stand.standIn.state.market.dispatches.find((d) => d.userId === 10001 && d.dispatchStatus === 'WAITING')!
+      const c = await opened({ id: waiting.dispatchId, sourceType: 'DISPATCH' })
+      return { c, take: () => c.callPhone(), done: () => waiting.dispatchStatus === 'ACCEPTED' }
+    },
+  }
+  // Real event-loop turns, which the fake timers leave alone, so the sockets can move.
+  const spinUntil = async (check: () => boolean) => {
+    while (!check()) await new Promise((r) => setImmediate(r))
+  }
+
+  it.each([
+    ['consumeSync', 'answered 500', { status: 500 }],
+    ['consumeSync', 'answered after the 15 s time-out', { delayMs: 20_000 }],
+    ['takeOrder', 'answered 500', { status: 500 }],
+    ['takeOrder', 'answered after the 15 s time-out', { delayMs: 20_000 }],
+  ] as const)('%s %s: the page reloads and shows what the back end holds', async (path, _how, fault) => {
+    await signIn('13857126408')
+    const { c, take, done } = await takes[path]()
+    const prefix = path === 'consumeSync' ? 'order/case-order/' : 'order/case-dispatch-records/'
+    await control('faults', { path: prefix + path, ...fault, after: true, times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    void take()
+    await spinUntil(done)
+    if ('delayMs' in fault) await vi.advanceTimersByTimeAsync(15_000)
+    await vi.waitFor(() => expect(c.actionState.value).toBe(4))
+    expect(c.phone.value).not.toBe(HIDDEN_PHONE)
+    await vi.waitFor(() => expect(dialogsLeft()).toBe(0))
+    expect(toasts).not.toContain(TAKEN_NOTICE)
   })
 })
 

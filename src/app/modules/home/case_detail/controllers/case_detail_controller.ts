@@ -90,6 +90,8 @@ export class CaseDetailController {
       { caseOrderId: this.idText(), userChoiceType: alone ? 1 : 2 },
       (code) => {
         loading.close()
+        // A reply lost or late may hide a take the back end did: show what it holds.
+        this.refreshData()
         if (code === SHORT_OF_QUILLA) void BaseManager.instance.pay()
       },
       () => {
@@ -112,7 +114,10 @@ export class CaseDetailController {
         void casesApi.takeOrder(
           this.http,
           this.idText(),
-          () => loading.close(),
+          () => {
+            loading.close()
+            this.refreshData()
+          },
           () => {
             loading.close()
             this.refreshData()

@@ -9,6 +9,7 @@ import { SaveService } from '@/app/tools/save_service'
 import { MessageDeal } from '@/app/tools/message_deal'
 import { Nonet } from '@/app/tools/nonet'
 import type { Picture } from '@/app/widget/repaint_boundary'
+import { AutoLogin } from '@/app/tools/auto_login'
 
 const BANNERS = 'lawyer/image-info/getImageInfoBySourceType'
 const COUNTS = 'lawyer/support/getCountFormLocal'
@@ -72,6 +73,16 @@ afterEach(() => {
 const paths = () => asked.map((r) => r.path)
 const settle = (check: () => void) => vi.waitFor(check, { timeout: 3000 })
 
+/** A login: the next tick loads the first page and its counts, once; later ticks send nothing. */
+async function loginLoadsOnce(home: HomeController, token: string): Promise<void> {
+  await SaveService.setData('token', token)
+  await vi.advanceTimersByTimeAsync(1000)
+  await settle(() => expect(home.rows.value).toHaveLength(20))
+  expect(paths().sort()).toEqual([BANNERS, LIST, COUNTS].sort())
+  await vi.advanceTimersByTimeAsync(5000)
+  expect(asked).toHaveLength(3)
+}
+
 describe('the login poll', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
@@ -83,13 +94,7 @@ describe('the login poll', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(asked).toEqual([])
 
-    await SaveService.setData('token', 'signed-in')
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle(() => expect(home.rows.value).toHaveLength(20))
-    expect(paths().sort()).toEqual([BANNERS, LIST, COUNTS].sort())
-
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(asked).toHaveLength(3)
+    await loginLoadsOnce(home, 'signed-in')
   })
 
   it('a pull before the first tick sends the three at once, and the tick that finds rows ends the poll', async () => {
@@ -115,6 +120,36 @@ describe('the login poll', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(paths().filter((p) => p === LIST)).toHaveLength(1)
     expect(home.rows.value).toEqual([])
+  })
+})
+
+describe('after a logout', () => {
+  beforeEach(() => {
+    vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  })
+
+  it.each([
+    ['with the list shown', envelope({ caseOrders: { records: rows(20) } }), 20],
+    ['after a refused first load', { success: false, code: 500, message: '服务器内部错误' }, 0],
+  ])('%s, the poll waits for the next login and loads the first page for it', async (_name, firstList, shown) => {
+    replies[LIST] = firstList
+    await SaveService.setData('token', 'first')
+    const home = new HomeController()
+    home.onInit()
+    home.onReady()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle(() => expect(paths()).toContain(LIST))
+    await new Promise((r) => setTimeout(r, 30))
+    expect(home.rows.value).toHaveLength(shown)
+
+    HttpsClient.outLogin()
+    asked.length = 0
+    replies[LIST] = envelope({ caseOrders: { records: rows(20) } })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(asked).toEqual([])
+
+    await loginLoadsOnce(home, 'second')
   })
 })
 

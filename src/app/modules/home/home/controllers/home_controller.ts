@@ -8,6 +8,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { MessageDeal } from '@/app/tools/message_deal'
+import { sessionEvents } from '@/app/tools/session_events'
 import { RefreshController } from '@/app/tools/paged_list'
 import { px, screen } from '@/app/tools/screen'
 import { RepaintBoundaryKey, type Picture } from '@/app/widget/repaint_boundary'
@@ -55,6 +56,9 @@ export class HomeController implements Controller {
   readonly screenshot: Ref<Uint8Array | null> = shallowRef(null)
   readonly pinned = ref(false)
   private _timer: ReturnType<typeof setInterval> | null = null
+  // After a logout the rows on screen were loaded for the lawyer who left: the next login loads anew.
+  private reloadOnLogin = false
+  private offLogout: (() => void) | null = null
 
   get rows(): Ref<CaseOrder[]> {
     return this.list.rows
@@ -62,6 +66,7 @@ export class HomeController implements Controller {
 
   onInit(): void {
     logger.debug('开始初始化')
+    this.offLogout = sessionEvents.on('loggedOut', () => this.awaitLogin())
     // The picture cache waits until the first cards have shown.
     const stop = watch(this.list.rows, (rows) => {
       if (!rows.length) return
@@ -73,7 +78,16 @@ export class HomeController implements Controller {
   /** After the first frame: the band and the login poll. */
   onReady(): void {
     void this._captureScreenshot()
-    this._timer = setInterval(() => void this.pollLogin(), POLL_MS)
+    this.startPoll()
+  }
+
+  onClose(): void {
+    this.stopPoll()
+    this.offLogout?.()
+  }
+
+  private startPoll(): void {
+    this._timer ??= setInterval(() => void this.pollLogin(), POLL_MS)
   }
 
   private stopPoll(): void {
@@ -81,11 +95,18 @@ export class HomeController implements Controller {
     this._timer = null
   }
 
+  /** A logout (forced or from the settings): poll again until someone signs in. */
+  private awaitLogin(): void {
+    this.reloadOnLogin = true
+    this.startPoll()
+  }
+
   private async pollLogin(): Promise<void> {
-    if (this.rows.value.length) return this.stopPoll()
+    if (this.rows.value.length && !this.reloadOnLogin) return this.stopPoll()
     const signedIn = await BaseManager.instance.isHadLogin()
     // A slow store could let a later tick answer first; only one of them may start the load.
     if (!signedIn || this._timer === null) return
+    this.reloadOnLogin = false
     this.stopPoll()
     this.startRefresh()
   }
