@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, settled, storeLogin, type AppSession } from './support'
+
+const SHOTS = '.tmp/test-results'
+const CARD = '[data-testid="case-card"]'
+const LIST = 'order/case-order/list'
+// Past the first launch and the guide: the shell opens straight on the tabs.
+const STARTED = { launch: '1', guide: '1' }
+
+type Logged = { path: string; query: Record<string, string> }
+
+async function listPages(app: AppSession): Promise<string[]> {
+  const { requests } = (await app.control('log', undefined, 'GET')) as { requests: Logged[] }
+  return requests.filter((r) => r.path === LIST).map((r) => r.query.pageNum!)
+}
+
+/** A certified lawyer's app, signed in before it starts; `first` runs before the app loads. */
+async function signedInApp(first?: (app: AppSession) => Promise<unknown>): Promise<AppSession> {
+  const app = await openApp({ storage: STARTED, path: '/__standin/log' })
+  await storeLogin(app, { phoneNumber: '13857126408' })
+  await first?.(app)
+  await app.page.goto(`${app.url}/`)
+  await app.page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached' })
+  return app
+}
+
+/** A real finger drag, through the browser's touch input, from wherever the point lies. */
+async function dragDown(page: Page, from: { x: number; y: number }, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: from.x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (by * step) / 12) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The pull-to-refresh header of `list` has slid back out of view. */
+function headerGone(page: Page, list: string): Promise<unknown> {
+  return page.waitForFunction((sel) => {
+    const track = document.querySelector<HTMLElement>(`${sel} .van-pull-refresh__track`)
+    return !!track && getComputedStyle(track).transform === 'none'
+  }, list)
+}
+
+const headerShown = (page: Page, list: string) =>
+  page.locator(`${list} .van-pull-refresh__track`).evaluate((track) => getComputedStyle(track).transform !== 'none')
+
+describe('a list whose first page failed', () => {
+  let app: AppSession
+  afterEach(() => app?.close())
+
+  it('home: a pull started on the blank area under the header reloads it', async () => {
+    app = await signedInApp((a) => a.control('faults', { path: LIST, status: 500, times: 1 }))
+    const { page } = app
+    const home = '[data-tab="home"]'
+    await expect.poll(() => listPages(app)).toEqual(['1'])
+    await headerGone(page, home)
+    expect(await page.locator(`${home} ${CARD}`).count()).toBe(0)
+    // The point is below everything the list shows.
+    const bottom = await page.locator(`${home} .van-list`).evaluate((el) => el.getBoundingClientRect().bottom)
+    expect(bottom).toBeLessThan(600)
+    await page.screenshot({ path: `${SHOTS}/home_tab_failed_first_page.png` })
+
+    await dragDown(page, { x: 187, y: 640 }, 320)
+    await page.locator(`${home} ${CARD}`).first().waitFor()
+    expect(await listPages(app)).toEqual(['1', '1'])
+  })
+
+  it('plaza: a pull started on the blank area under the filters reloads it', async () => {
+    app = await signedInApp()
+    const { page } = app
+    const plaza = '[data-route="/case"]'
+    await page.locator(`[data-tab="home"] ${CARD}`).first().waitFor()
+    await headerGone(page, '[data-tab="home"]')
+    await app.control('faults', { path: LIST, status: 500, times: 1 })
+    await page.locator('.home__more').tap()
+    await page.locator(plaza).waitFor()
+    await settled(page)
+    await expect.poll(() => listPages(app)).toEqual(['1', '1'])
+    await headerGone(page, plaza)
+    expect(await page.locator(`${plaza} ${CARD}`).count()).toBe(0)
+    const bottom = await page.locator(`${plaza} .van-list`).evaluate((el) => el.getBoundingClientRect().bottom)
+    expect(bottom).toBeLessThan(600)
+
+    await dragDown(page, { x: 187, y: 660 }, 320)
+    await page.locator(`${plaza} ${CARD}`).first().waitFor()
+    expect(await listPages(app)).toEqual(['1', '1', '1'])
+  })
+})
+
+describe('a scroll to the end while the refresh header still shows', () => {
+  let app: AppSession
+  afterEach(() => app?.close())
+
+  it('asks for the next page once the header has gone', async () => {
+    app = await signedInApp()
+    const { page } = app
+    const home = '[data-tab="home"]'
+    await page.locator(`${home} ${CARD}`).first().waitFor()
+    // Straight to the end, as a fast finger would, while "刷新完成" is still up.
+    await page.locator(home).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    expect(await headerShown(page, home)).toBe(true)
+    await headerGone(page, home)
+    await expect.poll(() => listPages(app)).toEqual(['1', '2'])
+    await expect.poll(() => page.locator(`${home} ${CARD}`).count()).toBe(40)
+  })
+})
