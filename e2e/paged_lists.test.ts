@@ -108,3 +108,55 @@ describe('a scroll to the end while the refresh header still shows', () => {
     await expect.poll(() => page.locator(`${home} ${CARD}`).count()).toBe(40)
   })
 })
+
+/** A time `hoursAgo` before now as the back end may write it, in China's time. */
+function chinaTime(hoursAgo: number, form: (parts: Record<string, string>) => string): string {
+  const at = new Date(Date.now() - hoursAgo * 3_600_000 + 8 * 3_600_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return form({
+    date: `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`,
+    hour: two(at.getUTCHours()),
+    time: `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`,
+  })
+}
+
+describe('rows with odd fields', () => {
+  let app: AppSession
+  afterEach(() => app?.close())
+
+  it('show every date form the back end may send, and no raw JSON for a field that is no text', async () => {
+    const utc = (hoursAgo: number) => new Date(Date.now() - hoursAgo * 3_600_000).toISOString().replace(/\.\d+Z$/, 'Z')
+    const odd: Array<[Record<string, unknown>, string]> = [
+      [{ createTime: chinaTime(2.5, (p) => `${p.date}T${p.time}+08:00`), caseType: { t: 1 } }, '2小时前'],
+      [{ createTime: utc(5.5), description: ['想离婚'] }, '5小时前'],
+      [{ createTime: chinaTime(7.5, (p) => `${p.date}T${p.time}+08`), province: { p: 1 }, location: 12 }, '7小时前'],
+      // An hour alone: between 9 and 10 hours ago.
+      [{ createTime: chinaTime(9, (p) => `${p.date} ${p.hour}`) }, '9小时前'],
+      [{ createTime: chinaTime(11.5, (p) => `${p.date} ${p.time}+08:00`), caseType: ['婚姻家庭'] }, '11小时前'],
+      [{ createTime: chinaTime(13.5, (p) => `${p.date}T${p.time}.250+0800`) }, '13小时前'],
+    ]
+    app = await signedInApp(async (a) => {
+      await a.page.route('**/lawyer_api/order/case-order/list?*', async (route) => {
+        const reply = await (await route.fetch()).json()
+        const records = reply.data.caseOrders.records as Array<Record<string, unknown>>
+        odd.forEach(([fields], i) => Object.assign(records[i]!, fields))
+        await route.fulfill({ json: reply })
+      })
+    })
+    const { page } = app
+    const cards = page.locator(`[data-tab="home"] ${CARD}`)
+    await expect.poll(() => cards.count()).toBe(20)
+    const shown = await cards.evaluateAll((all) =>
+      all.slice(0, 6).map((card) => ({
+        age: card.querySelector('.case-card__meta')!.textContent,
+        text: card.textContent,
+      })),
+    )
+    expect(shown.map((c) => c.age)).toEqual(odd.map(([, age]) => age))
+    for (const card of shown) expect(card.text).not.toMatch(/[{}[\]]/)
+    const titles = await cards.locator('.case-card__title').allTextContents()
+    expect([titles[0], titles[4]]).toEqual(['', ''])
+    expect(await cards.nth(2).locator('.case-card__region').innerText()).toBe('12')
+    await page.screenshot({ path: `${SHOTS}/home_tab_odd_rows.png` })
+  })
+})
