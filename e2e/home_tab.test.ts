@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, storeLogin, type AppSession } from './support'
+import { dragDown, signedInApp } from './list_support'
 import { CASE_COUNT } from '../server/data/cases'
 
 const SHOTS = '.tmp/test-results'
 const CARD = '[data-testid="case-card"]'
-// Past the first launch and the guide: the shell opens straight on the tabs.
-const STARTED = { launch: '1', guide: '1' }
 const HOME_REQUESTS = ['lawyer/image-info/getImageInfoBySourceType', 'lawyer/support/getCountFormLocal', 'order/case-order/list']
 
 type Logged = { method: string; path: string; query: Record<string, unknown> }
@@ -14,16 +13,6 @@ type Logged = { method: string; path: string; query: Record<string, unknown> }
 async function requests(app: AppSession, path?: string): Promise<Logged[]> {
   const { requests } = (await app.control('log', undefined, 'GET')) as { requests: Logged[] }
   return path === undefined ? requests : requests.filter((r) => r.path === path)
-}
-
-/** A certified lawyer's app, signed in before it starts; `first` runs before the app loads. */
-async function signedInApp(first?: (app: AppSession) => Promise<void>): Promise<AppSession> {
-  // A page of the app's own origin that is not the app, to store the login in.
-  const app = await openApp({ storage: STARTED, path: '/__standin/log' })
-  await storeLogin(app, { phoneNumber: '13857126408' })
-  await first?.(app)
-  await app.page.goto(`${app.url}/`)
-  return app
 }
 
 const cards = (page: Page) => page.locator(`[data-tab="home"] ${CARD}`)
@@ -42,18 +31,6 @@ async function waitForCards(page: Page): Promise<void> {
   await cards(page).first().waitFor()
   await page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached' })
   await refreshSettled(page)
-}
-
-/** A real finger drag on the list, through the browser's touch input. */
-async function dragDown(page: Page, from: { x: number; y: number }, by: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: from.x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (by * step) / 12) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function scrollListTo(page: Page, top: number | 'end'): Promise<void> {

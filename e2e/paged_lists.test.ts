@@ -1,40 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, settled, storeLogin, type AppSession } from './support'
+import { settled, type AppSession } from './support'
+import { dragDown, signedInApp as signedIn } from './list_support'
 
 const SHOTS = '.tmp/test-results'
 const CARD = '[data-testid="case-card"]'
 const LIST = 'order/case-order/list'
-// Past the first launch and the guide: the shell opens straight on the tabs.
-const STARTED = { launch: '1', guide: '1' }
 
 type Logged = { path: string; query: Record<string, string> }
 
-async function listPages(app: AppSession): Promise<string[]> {
-  const { requests } = (await app.control('log', undefined, 'GET')) as { requests: Logged[] }
-  return requests.filter((r) => r.path === LIST).map((r) => r.query.pageNum!)
-}
-
-/** A certified lawyer's app, signed in before it starts; `first` runs before the app loads. */
+/** The app signed in, once the launch image has gone. */
 async function signedInApp(first?: (app: AppSession) => Promise<unknown>): Promise<AppSession> {
-  const app = await openApp({ storage: STARTED, path: '/__standin/log' })
-  await storeLogin(app, { phoneNumber: '13857126408' })
-  await first?.(app)
-  await app.page.goto(`${app.url}/`)
+  const app = await signedIn(first)
   await app.page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached' })
   return app
 }
 
-/** A real finger drag, through the browser's touch input, from wherever the point lies. */
-async function dragDown(page: Page, from: { x: number; y: number }, by: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: from.x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (by * step) / 12) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+async function listPages(app: AppSession): Promise<string[]> {
+  const { requests } = (await app.control('log', undefined, 'GET')) as { requests: Logged[] }
+  return requests.filter((r) => r.path === LIST).map((r) => r.query.pageNum!)
 }
 
 /** The pull-to-refresh header of `list` has slid back out of view. */
