@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dragDown, openApp, refreshSettled, storeLogin, type AppSession } from './support'
+import { signedInApp } from './list_support'
 import { CASE_COUNT } from '../server/data/cases'
 
 const SHOTS = '.tmp/test-results'
 const CARD = '[data-testid="case-card"]'
-// Past the first launch and the guide: the shell opens straight on the tabs.
-const STARTED = { launch: '1', guide: '1' }
 const HOME_REQUESTS = ['lawyer/image-info/getImageInfoBySourceType', 'lawyer/support/getCountFormLocal', 'order/case-order/list']
 
 type Logged = { method: string; path: string; query: Record<string, unknown> }
@@ -14,16 +13,6 @@ type Logged = { method: string; path: string; query: Record<string, unknown> }
 async function requests(app: AppSession, path?: string): Promise<Logged[]> {
   const { requests } = (await app.control('log', undefined, 'GET')) as { requests: Logged[] }
   return path === undefined ? requests : requests.filter((r) => r.path === path)
-}
-
-/** A certified lawyer's app, signed in before it starts; `first` runs before the app loads. */
-async function signedInApp(first?: (app: AppSession) => Promise<void>): Promise<AppSession> {
-  // A page of the app's own origin that is not the app, to store the login in.
-  const app = await openApp({ storage: STARTED, path: '/__standin/log' })
-  await storeLogin(app, { phoneNumber: '13857126408' })
-  await first?.(app)
-  await app.page.goto(`${app.url}/`)
-  return app
 }
 
 const cards = (page: Page) => page.locator(`[data-tab="home"] ${CARD}`)

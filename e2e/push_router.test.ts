@@ -66,12 +66,15 @@ describe('push notifications and app links reach their pages through one router'
     expect(await activeTab()).toBe('消息')
   })
 
-  it('routes an app link\'s query like a notification, and ignores payment returns', async () => {
+  it('routes an app link\'s query like a notification, and ignores payment returns and foreign links', async () => {
     await link('brelvo://open?jumpType=tab&commonId=1')
     await app.page.waitForFunction(() => document.querySelector('.van-tabbar-item--active')?.textContent?.trim() === '工作台')
     await pastBusy()
     await link('brelvo://safepay/?scheme=x&jumpType=tab&commonId=3')
     await link('not a link')
+    // Only the app's own scheme and host are obeyed.
+    await link('https://elsewhere.example/open?jumpType=tab&commonId=3')
+    await link('brelvo://elsewhere?jumpType=tab&commonId=3')
     await pastBusy()
     expect(await activeTab()).toBe('工作台')
   })

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
   readonly VITE_WECHAT_MCH_ID?: string
+  readonly VITE_APP_LINK?: string
   readonly VITE_AMAP_ANDROID_KEY?: string
   readonly VITE_AMAP_IOS_KEY?: string
   readonly VITE_SERVICE_PHONE?: string

@@ -10,7 +10,7 @@ import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { AppTranslations, translate } from '@/app/lang/app_translations'
 import { LocationWeb } from '@/app/platform/location/web'
-import { _handleDeepLink, _initSdk, agreementAlert, analyticsKey, judgementFirst } from './start_up'
+import { _handleDeepLink, _initSdk, agreementAlert, analyticsKey, isOwnAppLink, judgementFirst } from './start_up'
 
 beforeEach(() => {
   routeManager.setRoutes(AppPages.routes)
@@ -147,13 +147,31 @@ describe('the SDK start', () => {
 describe('app links', () => {
   it.each([
     ['brelvo://open?jumpType=recharge', [{ jumpType: 'recharge' }]],
-    ['https://link.example/x?jumpType=tab&commonId=2', [{ jumpType: 'tab', commonId: '2' }]],
+    ['BRELVO://Open/any/path?jumpType=tab&commonId=2', [{ jumpType: 'tab', commonId: '2' }]],
+    ['https://link.example/x?jumpType=tab&commonId=2', []],
+    ['evil://open?jumpType=recharge', []],
+    ['brelvo://other?jumpType=recharge', []],
+    ['brelvo://open.evil.example?jumpType=recharge', []],
+    ['brelvo://someone@open?jumpType=recharge', []],
+    ['brelvo://open:8080?jumpType=recharge', []],
+    ['brelvo:open?jumpType=recharge', []],
     ['brelvo://pay/safepay/?scheme=x&jumpType=recharge', []],
+    ['brelvo://open/safepay/?scheme=x&jumpType=recharge', []],
     ['no link at all', []],
   ])('%s routes %j', (link, routed) => {
     const navigate = vi.spyOn(JpushUtil.instance, 'navigateToPage').mockImplementation(() => {})
     _handleDeepLink(link)
     expect(navigate.mock.calls.map((c) => c[0])).toEqual(routed)
+  })
+
+  it.each([
+    ['https://m.brelvo.example/app?jumpType=recharge', true],
+    ['https://M.BRELVO.EXAMPLE?jumpType=recharge', true],
+    ['http://m.brelvo.example/app?jumpType=recharge', false],
+    ['https://m.brelvo.example.evil.example/app', false],
+    ['brelvo://open?jumpType=recharge', false],
+  ])('with the link setting "https://m.brelvo.example", %s is the app\'s own: %s', (link, own) => {
+    expect(isOwnAppLink(new URL(link), 'https://m.brelvo.example')).toBe(own)
   })
 })
 

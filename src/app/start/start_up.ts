@@ -116,6 +116,23 @@ export function _initUniLinks(): void {
   )
 }
 
+/** Only a link of the app's own scheme and host (the build setting) is obeyed. */
+export function isOwnAppLink(uri: URL, own: string): boolean {
+  let mine: URL
+  try {
+    mine = new URL(own)
+  } catch {
+    return false
+  }
+  return (
+    uri.protocol === mine.protocol &&
+    uri.host !== '' &&
+    uri.host.toLowerCase() === mine.host.toLowerCase() &&
+    uri.username === '' &&
+    uri.password === ''
+  )
+}
+
 export function _handleDeepLink(link: string): void {
   let uri: URL
   try {
@@ -125,6 +142,10 @@ export function _handleDeepLink(link: string): void {
   }
   logger.debug('跳转链接====', link)
   if (link.includes('safepay/?scheme')) return
+  if (!isOwnAppLink(uri, BuildSettings.appLink)) {
+    logger.debug('非本应用的链接已忽略: ', link)
+    return
+  }
   const params: Record<string, string> = {}
   for (const [key, value] of uri.searchParams) params[key] = value
   JpushUtil.instance.navigateToPage(params)

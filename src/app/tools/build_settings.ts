@@ -39,6 +39,8 @@ export const BuildSettings = {
   wechatAppId: text(env.VITE_WECHAT_APP_ID),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK),
   wechatMchId: text(env.VITE_WECHAT_MCH_ID),
+  /** The app's own link: only links of this scheme and host are obeyed. */
+  appLink: text(env.VITE_APP_LINK, 'brelvo://open'),
   amapAndroidKey: text(env.VITE_AMAP_ANDROID_KEY),
   amapIosKey: text(env.VITE_AMAP_IOS_KEY),
   servicePhone: text(env.VITE_SERVICE_PHONE),

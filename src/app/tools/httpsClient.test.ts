@@ -125,17 +125,24 @@ describe('replies and failures against the stand-in', () => {
     expect(r.ok[0]).toMatchObject({ success: true, data: { userInfo: { certificationStatus: 'approved' } } })
   })
 
-  it('a refused reply toasts its message and hands its code to the failure callback', async () => {
+  it.each<[string, unknown, string]>([
+    ['its message', 'Quilla余额不足', 'Quilla余额不足'],
+    ['the text form of a number', 404, '404'],
+    ['"请求失败" for no message', null, '请求失败'],
+    ['"请求失败" for an empty message', '', '请求失败'],
+    ['"请求失败" for an object, never its JSON', { t: 1 }, '请求失败'],
+    ['"请求失败" for a list, never its JSON', ['余额不足'], '请求失败'],
+  ])('a refused reply toasts %s and hands its code to the failure callback', async (_label, message, toast) => {
     await loginAs('approved')
     const server = createServer((_req, res) => {
       res.setHeader('Content-Type', 'application/json')
-      res.end(JSON.stringify({ success: false, message: 'Quilla余额不足', code: 20001, data: null }))
+      res.end(JSON.stringify({ success: false, message, code: 20001, data: null }))
     })
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
     HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
     try {
       const r = await call((c, f, o) => c.post('order/case-order/consumeSync', f, o, { data: { id: 1 } }))
-      expect(r).toMatchObject({ failed: ['20001'], ok: [], toasts: ['Quilla余额不足'] })
+      expect(r).toMatchObject({ failed: ['20001'], ok: [], toasts: [toast] })
     } finally {
       HttpsClient.domain = `${ctx.url}/lawyer_api/`
       await new Promise((r) => server.close(r))

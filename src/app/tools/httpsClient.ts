@@ -6,6 +6,7 @@ import { LoginKeys } from './login_state'
 import { appSession } from './app_session'
 import { sessionEvents } from './session_events'
 import { Nonet } from '@/app/tools/nonet'
+import { optionalText } from '@/app/api/decode'
 import { httpFacility, HttpTransportFailure, type HttpBody, type HttpRequest } from '@/app/platform/http'
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
@@ -128,8 +129,9 @@ export class HttpsClient {
     logger.debug('返回参数=================\n', shown, '\n==================')
     if (typeof reply.success !== 'boolean') throw new Error('返回内容缺少success')
     if (!reply.success) {
-      const message = reply.message
-      Nonet.show(message === undefined || message === null || message === '' ? REQUEST_FAILED : textOf(message))
+      // A message that is no text (an object, a list) is shown as none, never as its JSON.
+      const message = optionalText(reply.message)
+      Nonet.show(message === null || message === '' ? REQUEST_FAILED : message)
       onFail(textOf(reply.code))
     } else {
       onOk(reply as unknown as ApiReply<D>)

@@ -46,3 +46,50 @@ describe('the debug log masks secrets', () => {
     expect(lines[0]).toBe('返回参数={"token":"***","self":"[循环引用]"}')
   })
 })
+
+describe('phone numbers and payment signatures are masked like the token', () => {
+  it.each([
+    'phoneNumber',
+    'phone',
+    'userPhoneNumber',
+    'clientPhone',
+    'mobile',
+    'phone_number',
+    'telephone',
+    'sign',
+    'paySign',
+    'signature',
+  ])('%s, at any depth', (key) => {
+    const masked = maskValue({ data: { userInfo: { [key]: '13857126408' }, list: [{ order: { [key]: 'Zm9vYmFy' } }] } })
+    expect(JSON.stringify(masked)).not.toMatch(/13857126408|Zm9vYmFy/)
+  })
+
+  it('in addresses and in logged JSON text, keeping fields that only look alike', () => {
+    expect(maskText('请求链接: /x?phoneNumber=13857126408&tab=1&userPhoneNumber=15920368841')).toBe(
+      '请求链接: /x?phoneNumber=***&tab=1&userPhoneNumber=***',
+    )
+    expect(maskText('app_id=1&biz_content=%7B%7D&sign=QmFzZTY0U2ln&sign_type=RSA2')).toBe(
+      'app_id=1&biz_content=%7B%7D&sign=***&sign_type=RSA2',
+    )
+    expect(maskText('收到消息: {"action":"pay","params":{"phone":"13857126408","paySign":"abc\\"def","n":1}}')).toBe(
+      '收到消息: {"action":"pay","params":{"phone":"***","paySign":"***","n":1}}',
+    )
+    const kept = maskValue({ signType: 'RSA2', design: '蓝', phoneVisible: true, caseType: '婚姻家庭', phones: 2 })
+    expect(kept).toMatchObject({ signType: 'RSA2', design: '蓝', caseType: '婚姻家庭' })
+  })
+
+  it('in the reply a page logs', () => {
+    const lines: string[] = []
+    logger.setSink((l) => lines.push(l))
+    logger.debug('返回参数=', {
+      success: true,
+      data: {
+        caseOrderDetail: { userPhoneNumber: '13700001111', caseType: '劳动纠纷' },
+        paymentResponse: { prepayId: 'wx1', sign: 'SIGNATURE', paySign: 'PAYSIGN', timeStamp: '1700000000' },
+      },
+    })
+    expect(lines[0]).not.toMatch(/13700001111|SIGNATURE|PAYSIGN/)
+    expect(lines[0]).toContain('"caseType":"劳动纠纷"')
+    expect(lines[0]).toContain('"timeStamp":"1700000000"')
+  })
+})

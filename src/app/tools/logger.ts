@@ -21,40 +21,55 @@ const SECRET_KEYS = new Set(
 
 const MASK = '***'
 
-// A "code" that is not a short plain number is an authorisation code (WeChat, Alipay); reply
-// codes such as 20001 or 8000 stay readable.
+// Phone numbers (the lawyer's and the client's) and payment signatures, under any spelling of
+// their key: "phoneNumber", "userPhoneNumber", "phone_number", "mobile", "paySign", "signature".
+function isPersonalOrSigned(key: string): boolean {
+  const words = key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((w) => w !== '')
+  const last = words[words.length - 1]
+  if (last === 'sign' || last === 'signature') return true
+  const at = words.findIndex((w) => w === 'phone' || w === 'mobile' || w === 'telephone' || w === 'tel')
+  return at >= 0 && words.slice(at + 1).every((w) => w === 'number' || w === 'num' || w === 'no' || w === 'phone')
+}
+
+// A "code" that is not a short plain number is an authorisation code (WeChat, Alipay); reply codes
+// such as 20001 or 8000 stay readable.
 function isSecretEntry(key: string, value: unknown): boolean {
   const k = key.toLowerCase()
   if (SECRET_KEYS.has(k)) return true
   if (k === 'code') return value != null && typeof value !== 'number' && !/^(-?\d{0,6}|null)$/.test(String(value))
-  return false
+  return isPersonalOrSigned(key)
 }
 
 const QUERY_PARAM = /([?&#]|^)([^=&#?\s]+)=([^&#\s]*)/g
 
-// A JSON text inside a value ("message": "{\"package_info\": ...}") keeps its secrets too.
-const JSON_ENTRY = /"([^"\\]+)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g
+// "key":"text" or "key":number inside a logged JSON text, such as a bridge message.
+const JSON_PAIR = /"((?:[^"\\]|\\.)+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g
 
-function maskJsonEntries(text: string): string {
-  if (!text.includes('"')) return text
-  return text.replace(JSON_ENTRY, (whole, key: string, colon: string, value: string) =>
-    isSecretEntry(key, value) && value !== '' ? `"${key}"${colon}"${MASK}"` : whole,
-  )
-}
-
-/** Masks secret query parameters of every address, and secret entries of JSON, found in a text. */
+/** Masks secret query parameters of every address, and secret pairs of JSON, found in a text. */
 export function maskText(text: string): string {
-  text = maskJsonEntries(text)
-  if (!text.includes('=')) return text
-  return text.replace(QUERY_PARAM, (whole, sep: string, key: string, value: string) => {
-    let name = key
-    try {
-      name = decodeURIComponent(key)
-    } catch {
-      // keep the raw key
-    }
-    return isSecretEntry(name, value) && value !== '' ? `${sep}${key}=${MASK}` : whole
-  })
+  let out = text
+  if (out.includes('=')) {
+    out = out.replace(QUERY_PARAM, (whole, sep: string, key: string, value: string) => {
+      let name = key
+      try {
+        name = decodeURIComponent(key)
+      } catch {
+        // keep the raw key
+      }
+      return isSecretEntry(name, value) && value !== '' ? `${sep}${key}=${MASK}` : whole
+    })
+  }
+  if (out.includes('"')) {
+    out = out.replace(JSON_PAIR, (whole, key: string, colon: string, value: string) => {
+      const raw = value.startsWith('"') ? value.slice(1, -1) : Number(value)
+      return isSecretEntry(key, raw) && raw !== '' ? `"${key}"${colon}"${MASK}"` : whole
+    })
+  }
+  return out
 }
 
 /** A copy of the value with every secret entry masked, at any depth. */

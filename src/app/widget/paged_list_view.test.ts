@@ -173,7 +173,7 @@ describe('PagedListView', () => {
     const controller = new RefreshController()
     const refreshed: string[] = []
     const wrapper = mount(PagedListView<Row>, {
-      props: { list, controller, onRefresh: () => refreshed.push('page') },
+      props: { list, controller, refresh: (first: boolean) => void refreshed.push(first ? 'page' : 'next') },
       slots: { header: () => h('header', { class: 'head' }, '精选案源') },
       attachTo: document.body,
     })
@@ -189,5 +189,40 @@ describe('PagedListView', () => {
 
     wrapper.unmount()
     expect(controller.callRefresh()).toBe(false)
+  })
+
+  it('the end asks for nothing until a first page has shown, then for the next page', async () => {
+    const { wrapper, list, sent } = fixture()
+    const footer = wrapper.findComponent(List)
+    footer.vm.$emit('load')
+    list.refresh(true)
+    await ticks()
+    footer.vm.$emit('load')
+    await ticks()
+    expect(sent.map((s) => s.query.pageNum)).toEqual([1])
+
+    sent[0]!.reply(2)
+    await ticks()
+    footer.vm.$emit('load')
+    await ticks()
+    expect(sent.map((s) => s.query.pageNum)).toEqual([1, 2])
+  })
+
+  it('looks at the end again each time the refresh header has gone, by its timer and when its slide ends', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = fixture()
+    const footer = wrapper.findComponent(List)
+    const check = vi.spyOn(footer.vm as unknown as { check: () => void }, 'check')
+    await pull(wrapper, 400)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(check).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(check).toHaveBeenCalledTimes(1)
+
+    const track = wrapper.find('.van-pull-refresh__track')
+    await track.find('.van-pull-refresh__head').trigger('transitionend')
+    expect(check).toHaveBeenCalledTimes(1)
+    await track.trigger('transitionend')
+    expect(check).toHaveBeenCalledTimes(2)
   })
 })

@@ -30,8 +30,9 @@ export interface WebViewPlugin {
   addListener(event: 'pageFinished', listener: (e: { id: string; url: string }) => void): Promise<PluginListenerHandle>
   addListener(event: 'resourceError', listener: (e: { id: string; description: string }) => void): Promise<PluginListenerHandle>
   /**
-   * A text a page posted on a channel. `url` is the address of the page that posted it as the
-   * web view knows it (never something the page claims), so the app can judge the sender.
+   * A text a page posted on a channel. `url` is the address (at least the origin) of the page
+   * that posted it, as the web view knows it at the moment of posting (never something the page
+   * claims, nor the page shown later), so the app can judge the sender.
    */
   addListener(
     event: 'channelMessage',

@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core'
+import { BuildSettings } from '@/app/tools/build_settings'
 import type { WebViewPlugin, WebViewRect } from './definitions'
 
 interface View {
@@ -32,11 +33,24 @@ function channelSource(names: string[]): string {
     .join('\n')
 }
 
+// Every page may run scripts and send forms; only the platform's own pages keep their origin
+// (the app scripts them and reads their title). No page may navigate the app's own window.
+const SANDBOX = 'allow-scripts allow-forms'
+
+function sandboxFor(url: string): string {
+  try {
+    const site = new URL(BuildSettings.webSite()).origin
+    return new URL(url, location.href).origin === site ? `${SANDBOX} allow-same-origin` : SANDBOX
+  } catch {
+    return SANDBOX
+  }
+}
+
 /**
  * The browser's web view: an iframe in the page's place. Pages of the app's own origin get the
  * channels as objects and take scripts, as in the native web view. Pages of other origins cannot
  * be scripted, so for them the channel is their parent's message port in the same shape; either
- * way each message is reported with the address of the frame it really came from.
+ * way each message is reported with the origin of the document that posted it.
  */
 export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   private readonly views = new Map<string, View>()
@@ -47,6 +61,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     const iframe = document.createElement('iframe')
     iframe.className = 'web-view-frame'
     iframe.setAttribute('title', 'web')
+    iframe.setAttribute('sandbox', SANDBOX)
     iframe.style.cssText = `display:block;border:0;width:100%;height:100%;background:${options.backgroundColor}`
     const view: View = { iframe, channels: [...options.channels], requested: '', seen: null, progress: 0, watch: null }
     iframe.addEventListener('load', () => this.loaded(options.id, view))
@@ -70,6 +85,8 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     const view = this.view(id)
     view.requested = url
     this.starting(id, view, url)
+    // Flags apply from the next navigation on, so they are set before it starts.
+    view.iframe.setAttribute('sandbox', sandboxFor(url))
     view.iframe.src = url
   }
 
@@ -123,9 +140,9 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
       if (!isChannelPost(event.data)) return
       for (const [id, view] of this.views) {
         if (event.source !== view.iframe.contentWindow || !view.channels.includes(event.data.webViewChannel)) continue
-        const win = this.readable(view)
-        const url = win ? win.location.href : event.origin
-        this.notifyListeners('channelMessage', { id, channel: event.data.webViewChannel, message: event.data.message, url })
+        // The sender is the document that posted, known by the event's own origin: by the time
+        // the message is handled the frame may show another page.
+        this.notifyListeners('channelMessage', { id, channel: event.data.webViewChannel, message: event.data.message, url: event.origin })
       }
     })
   }
