@@ -7,6 +7,7 @@ import { registerInvite } from './invite'
 import { registerPay } from './pay'
 import { registerWallet } from './wallet'
 import { registerMine } from './mine'
+import { registerCertification } from './certification'
 
 /** Each area of the API lives in its own module and is listed here. */
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
@@ -18,6 +19,7 @@ const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerCases,
   registerWallet,
   registerMine,
+  registerCertification,
 ]
 
 export function createApiRouter(): ApiRouter {

@@ -3,6 +3,7 @@ import { sampleLawyers, type LawyerAccount } from './lawyers'
 import { sampleMarket, type Market } from './cases'
 import { sampleWallets, type WalletState } from './wallet'
 import { sampleMineRecords, type MineRecords } from './mine'
+import { sampleCertification, type CertificationRecords } from './certification'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -32,6 +33,8 @@ export interface StandInState {
   wallet: WalletState
   /** Uploads, feedback, cooperation messages and company requests */
   mine: MineRecords
+  /** Certification records and face verifications */
+  certification: CertificationRecords
   /** Where uploaded pictures are kept (the stand-in's data folder) */
   uploadDir: string
 }
@@ -50,6 +53,7 @@ export function createState(smsCode = '123456', uploadDir = ''): StandInState {
     sentCodes: new Map(),
     wallet: sampleWallets(market),
     mine: sampleMineRecords(),
+    certification: sampleCertification(),
     uploadDir,
   }
 }
@@ -64,6 +68,7 @@ export function resetState(state: StandInState): void {
   state.log.length = 0
   state.sentCodes.clear()
   state.mine = sampleMineRecords()
+  state.certification = sampleCertification()
 }
 
 export function issueToken(state: StandInState, userId: number): string {
