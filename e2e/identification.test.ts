@@ -57,7 +57,7 @@ async function fillLawyerRows(page: Page, form: Locator, id = ID_NUMBER): Promis
   await chooseRegion(page, form)
   await form.getByRole('button', { name: '发证日期' }).tap()
   await page.getByText('确定', { exact: true }).tap()
-  await form.locator('.ident__value').nth(1).filter({ hasText: /^\d{4}-\d{1,2}-\d{1,2}$/ }).waitFor()
+  await form.locator('.cert__value').nth(1).filter({ hasText: /^\d{4}-\d{1,2}-\d{1,2}$/ }).waitFor()
   await form.getByLabel('执业证号').fill(LICENCE_NUMBER)
   await chooseFields(page, form)
 }
@@ -221,5 +221,96 @@ describe('a new lawyer signs up by SMS and gets certified', () => {
     await detail.getByRole('button', { name: '独享抢单' }).tap()
     await toast(page, '抢单成功，服务已开启，请尽快与委托人联系！').waitFor()
     expect(app.external).toEqual([])
+  })
+})
+
+describe('the certification page on its own', () => {
+  let app: AppSession
+  const page = () => app.page
+  const form = () => app.page.locator('[data-route="/identification"]')
+
+  beforeAll(async () => {
+    app = await openApp({ distDir: HARNESS_DIR })
+  })
+  afterAll(() => app?.close())
+
+  async function open(isLawyer: boolean): Promise<void> {
+    // Back to the harness's first page, so each test sees one certification page.
+    await page().evaluate(() => (harness as unknown as { home(): void }).home())
+    await form().waitFor({ state: 'detached' })
+    await app.control('reset')
+    await storeLogin(app, { status: 'none' })
+    await script(page(), { images: { album: 1 }, face: { outcome: 'pass' } })
+    await page().evaluate((lawyer) => harness.route('/identification', { isLawyer: lawyer }), isLawyer)
+    await form().getByRole('button', { name: '申请认证律师' }).waitFor()
+    await settled(page())
+  }
+
+  it('face codes: "401" for a name and number that do not match, "418" past the daily limit', async () => {
+    await open(true)
+    await pickPhoto(page(), form().getByTestId('photo-tile'), true)
+    // The last character breaks the number's check digit.
+    await fillLawyerRows(page(), form(), '110105199003077113')
+    await pickPhoto(page(), form().getByRole('button', { name: '上传执业证照片' }), false)
+    await submitToFaceCheck(app, form())
+    await expectToast(page(), '姓名和身份证不匹配')
+    expect(await topRoute(page())).toBe('/identification')
+
+    await app.control('face-limit', { limit: 1 })
+    await form().getByLabel('身份证号').fill(ID_NUMBER)
+    await submitToFaceCheck(app, form())
+    await expectToast(page(), '当日人脸认证次数达到极限')
+    expect(await page().getByTestId('face-screen').count()).toBe(0)
+    const log = await standInLog(app)
+    // One upload per photo for both attempts.
+    expect(log.uploads.map((u) => u.location)).toEqual(['avatar', 'lawyer'])
+  })
+
+  it('the example dialog shows the sample and closes', async () => {
+    await open(true)
+    await form().getByRole('button', { name: '示例' }).tap()
+    const dialog = page().getByTestId('example-dialog')
+    await dialog.waitFor()
+    await settled(page())
+    await page().screenshot({ path: `${SHOTS}/identification_example.png` })
+    await dialog.getByRole('button', { name: '关闭示例' }).tap()
+    await dialog.waitFor({ state: 'detached' })
+  })
+
+  it('the law-firm form: three photos, "提交成功，等待审核", then the page closes', async () => {
+    await open(false)
+    const f = form()
+    await f.getByText('律师事务所执业许可证和登记事项页').waitFor()
+    expect(await f.getByText('法务公司入驻').count()).toBe(0)
+    await submitExpecting(page(), f, '请选择头像')
+    await pickPhoto(page(), f.getByTestId('photo-tile'), true)
+    await submitExpecting(page(), f, '请输入律所名称')
+    await f.getByLabel('律所名称').fill('四川蜀都律师事务所')
+    await submitExpecting(page(), f, '请输入统一社会信用代码')
+    await f.getByLabel('统一社会信用代码').fill('91510100MA61R4XK3C')
+    await submitExpecting(page(), f, '请选择所在城市')
+    await chooseRegion(page(), f)
+    await submitExpecting(page(), f, '请选择擅长领域')
+    await chooseFields(page(), f)
+    await submitExpecting(page(), f, '请选择执业证照片')
+    await pickPhoto(page(), f.getByRole('button', { name: '上传执业证照片' }), false)
+    await submitExpecting(page(), f, '请选择登记事项页照片')
+    await pickPhoto(page(), f.getByRole('button', { name: '上传登记事项页' }), false)
+    await f.getByTestId('registration-picked').waitFor()
+    await page().screenshot({ path: `${SHOTS}/identification_firm.png` })
+
+    await page().clock.install()
+    await waitToastGone(page())
+    await f.getByRole('button', { name: '申请认证律师' }).tap()
+    await toast(page(), '提交成功，等待审核').waitFor()
+    const log = await standInLog(app)
+    expect(log.uploads.map((u) => u.location)).toEqual(['icon', 'licence', 'registrationPages'])
+    const record = app.standIn.state.certification.firmRecords[0]!
+    expect(record).toMatchObject({ lawFirmName: '四川蜀都律师事务所', city: '成都', review: 'pending' })
+    expect(record.registrationPageUrl).toEqual([log.uploads[2]!.name])
+    await page().clock.runFor(1500)
+    expect(await topRoute(page())).toBe('/identification')
+    await page().clock.runFor(600)
+    await f.waitFor({ state: 'detached' })
   })
 })
