@@ -664,6 +664,11 @@ function wash(name: string, w: number, h: number, body: string): Drawing {
   }
 }
 
+/** A picture of the app at its drawn size. */
+function picture(name: string, width: number, height: number, body: string, opaque = false): Drawing {
+  return { file: join(IMAGES, `${name}.png`), width, height, opaque, svg: svgDoc(width, height, body) }
+}
+
 function smallIcon(name: string, size: number, body: string): Drawing {
   return { file: join(IMAGES, `${name}.png`), width: size, height: size, opaque: false, svg: svgDoc(size, size, body) }
 }
@@ -1149,13 +1154,6 @@ function walletPictures(): Drawing[] {
 // ---------- personal information, feedback and the legal-company confirmation ----------
 
 function profilePictures(): Drawing[] {
-  const picture = (name: string, width: number, height: number, body: string, opaque = false): Drawing => ({
-    file: join(IMAGES, `${name}.png`),
-    width,
-    height,
-    opaque,
-    svg: svgDoc(width, height, body),
-  })
   const chevron = (d: string, stroke: string) => `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`
   const penLine = `fill="none" stroke="${ORANGE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"`
   return [
@@ -1255,13 +1253,6 @@ function packPng(shot: Buffer, opaque: boolean): Buffer {
 // ---------- certification page ----------
 
 function certificationPagePictures(): Drawing[] {
-  const picture = (name: string, width: number, height: number, body: string, opaque = false): Drawing => ({
-    file: join(IMAGES, `${name}.png`),
-    width,
-    height,
-    opaque,
-    svg: svgDoc(width, height, body),
-  })
   const text = (x: number, y: number, t: string, size: number, fill: string, weight = 400, anchor = 'start') =>
     `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${t}</text>`
   const person = (cx: number, cy: number, r: number, skin: string, suit: string) =>

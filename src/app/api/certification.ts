@@ -1,6 +1,6 @@
 // The certification requests: the lawyer's and the law firm's records and the two steps of the
 // real-person face verification.
-import type { FailureCallback, SuccessCallback } from '@/app/tools/api_reply'
+import { accepted } from './reply'
 import type { HttpsClient } from '@/app/tools/httpsClient'
 import { boolean, optionalText, record } from './decode'
 
@@ -54,15 +54,6 @@ export function decodeFaceStart(data: unknown): FaceStart | null {
 /** "pass"; anything but true or false is unreadable. */
 export function decodeFacePass(data: unknown): boolean | null {
   return boolean(record(data)?.pass)
-}
-
-function accepted(send: (onFail: FailureCallback, onOk: SuccessCallback<unknown>) => Promise<void>): Promise<boolean> {
-  return new Promise((resolve) => {
-    send(
-      () => resolve(false),
-      () => resolve(true),
-    ).catch(() => resolve(false))
-  })
 }
 
 export const certificationApi = {
