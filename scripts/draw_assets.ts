@@ -665,6 +665,11 @@ function wash(name: string, w: number, h: number, body: string): Drawing {
   }
 }
 
+/** A picture of the app at its drawn size. */
+function picture(name: string, width: number, height: number, body: string, opaque = false): Drawing {
+  return { file: join(IMAGES, `${name}.png`), width, height, opaque, svg: svgDoc(width, height, body) }
+}
+
 function smallIcon(name: string, size: number, body: string): Drawing {
   return { file: join(IMAGES, `${name}.png`), width: size, height: size, opaque: false, svg: svgDoc(size, size, body) }
 }
@@ -1150,13 +1155,6 @@ function walletPictures(): Drawing[] {
 // ---------- personal information, feedback and the legal-company confirmation ----------
 
 function profilePictures(): Drawing[] {
-  const picture = (name: string, width: number, height: number, body: string, opaque = false): Drawing => ({
-    file: join(IMAGES, `${name}.png`),
-    width,
-    height,
-    opaque,
-    svg: svgDoc(width, height, body),
-  })
   const chevron = (d: string, stroke: string) => `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`
   const penLine = `fill="none" stroke="${ORANGE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"`
   return [
@@ -1659,6 +1657,136 @@ function packPng(shot: Buffer, opaque: boolean): Buffer {
   return PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9, filterType: -1 })
 }
 
+// ---------- certification page ----------
+
+function certificationPagePictures(): Drawing[] {
+  const text = (x: number, y: number, t: string, size: number, fill: string, weight = 400, anchor = 'start') =>
+    `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${t}</text>`
+  const person = (cx: number, cy: number, r: number, skin: string, suit: string) =>
+    `<circle cx="${cx}" cy="${cy - r * 0.35}" r="${r * 0.42}" fill="${skin}"/>
+    <path d="M${cx - r} ${cy + r * 1.1} C${cx - r} ${cy + r * 0.3} ${cx - r * 0.6} ${cy + r * 0.12} ${cx} ${cy + r * 0.12} C${cx + r * 0.6} ${cy + r * 0.12} ${cx + r} ${cy + r * 0.3} ${cx + r} ${cy + r * 1.1} Z" fill="${suit}"/>
+    <path d="M${cx - r * 0.16} ${cy + r * 0.12} L${cx} ${cy + r * 0.62} L${cx + r * 0.16} ${cy + r * 0.12} Z" fill="white"/>`
+  const building = (x: number, y: number, w: number, h: number, fill: string) =>
+    `<path d="M${x} ${y + h * 0.28} L${x + w / 2} ${y} L${x + w} ${y + h * 0.28} Z" fill="${fill}"/>
+    <rect x="${x + w * 0.06}" y="${y + h * 0.34}" width="${w * 0.88}" height="${h * 0.08}" fill="${fill}"/>
+    ${[0.14, 0.38, 0.62, 0.82].map((f) => `<rect x="${x + w * f}" y="${y + h * 0.46}" width="${w * 0.06}" height="${h * 0.38}" fill="${fill}"/>`).join('')}
+    <rect x="${x}" y="${y + h * 0.88}" width="${w}" height="${h * 0.12}" fill="${fill}"/>`
+  const licenceCard = (x: number, y: number, w: number, h: number) =>
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="14" fill="#8E2B22"/>
+    <rect x="${x + 12}" y="${y + 12}" width="${w - 24}" height="${h - 24}" rx="8" fill="none" stroke="#E8C27A" stroke-width="3"/>
+    <circle cx="${x + w / 2}" cy="${y + h * 0.36}" r="${h * 0.14}" fill="#E8C27A"/>
+    ${text(x + w / 2, y + h * 0.72, '律师执业证', h * 0.13, '#E8C27A', 700, 'middle')}`
+  return [
+    picture(
+      'lvshirenzheng_beijing',
+      // Smooth enough to be drawn at half size and stretched to the width.
+      375,
+      310,
+      `<defs><linearGradient id="rzbg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFD9BF"/><stop offset="0.65" stop-color="#FFF0E5"/><stop offset="1" stop-color="#F5F5F5"/></linearGradient></defs>
+      <rect width="375" height="310" fill="url(#rzbg)"/>
+      <circle cx="330" cy="45" r="95" fill="white" opacity="0.25"/>
+      <circle cx="30" cy="150" r="55" fill="white" opacity="0.18"/>`,
+      true,
+    ),
+    picture(
+      'lvshirenzheng_wenzi_1',
+      702,
+      150,
+      `${text(8, 70, '律师认证', 56, DARK, 800)}
+      ${text(10, 122, '完成认证，即可在案源广场抢单接案', 28, '#8A4A00')}
+      <g transform="translate(560 10)">
+        <path d="M66 8 L118 28 V68 C118 100 96 122 66 134 C36 122 14 100 14 68 V28 Z" fill="${ORANGE}"/>
+        <path d="M44 70 L60 86 L90 54" fill="none" stroke="white" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+      </g>`,
+    ),
+    picture(
+      'lvshirenzheng_wenzi_di',
+      702,
+      96,
+      `<rect width="702" height="96" rx="20" fill="white" opacity="0.75"/>
+      ${['上传资料', '人脸核验', '平台审核'].map((t, i) => `<circle cx="${60 + i * 234}" cy="48" r="20" fill="${ORANGE}"/>${text(60 + i * 234, 57, String(i + 1), 24, 'white', 700, 'middle')}${text(92 + i * 234, 58, t, 28, '#333333', 500)}`).join('')}
+      <path d="M200 48 H250 M434 48 H484" stroke="#FFC9A6" stroke-width="4" stroke-dasharray="8 6"/>`,
+    ),
+    picture(
+      'lvshirenzheng_shangchuan_icon',
+      112,
+      112,
+      `<rect x="14" y="30" width="84" height="62" rx="12" fill="none" stroke="#BBBBBB" stroke-width="6"/>
+      <path d="M40 30 L46 18 H66 L72 30" fill="none" stroke="#BBBBBB" stroke-width="6" stroke-linejoin="round"/>
+      <circle cx="56" cy="61" r="16" fill="none" stroke="#BBBBBB" stroke-width="6"/>`,
+    ),
+    picture(
+      'renzheng_shilizhao',
+      300,
+      300,
+      `<rect width="300" height="300" rx="24" fill="#DCE7F5"/>${person(150, 140, 110, '#F2C9A8', '#2D3A4F')}
+      <rect x="0" y="250" width="300" height="50" fill="black" opacity="0.45"/>${text(150, 284, '示例照', 26, 'white', 500, 'middle')}`,
+    ),
+    picture(
+      'lvsuo_renzheng_shilizhao',
+      300,
+      300,
+      `<rect width="300" height="300" rx="24" fill="#E6EEF2"/>${building(50, 40, 200, 190, '#5B6B7E')}
+      <rect x="0" y="250" width="300" height="50" fill="black" opacity="0.45"/>${text(150, 284, '示例照', 26, 'white', 500, 'middle')}`,
+    ),
+    picture(
+      'lvshirenzheng_shangchuanzhizhao_icon',
+      96,
+      96,
+      `<rect x="10" y="16" width="76" height="64" rx="12" fill="#FFF1E6" stroke="${ORANGE}" stroke-width="5"/>
+      <path d="M48 34 V62 M34 48 H62" stroke="${ORANGE}" stroke-width="6" stroke-linecap="round"/>`,
+    ),
+    picture(
+      'lvshirenzheng_shanchu_jiaobiao',
+      72,
+      72,
+      `<circle cx="36" cy="36" r="34" fill="#FF3B30"/><path d="M24 24 L48 48 M48 24 L24 48" stroke="white" stroke-width="7" stroke-linecap="round"/>`,
+    ),
+    picture(
+      'lvshirenzheng_zhiyezhaopian',
+      702,
+      300,
+      `<rect width="702" height="300" rx="20" fill="#F7F7F7"/>
+      ${text(32, 52, '执业证照片拍摄示例', 28, '#333333', 700)}
+      ${licenceCard(32, 80, 190, 130)}
+      <rect x="250" y="80" width="190" height="130" rx="14" fill="#FFFFFF" stroke="#E5E5E5" stroke-width="2"/>
+      <rect x="268" y="98" width="56" height="72" rx="4" fill="#DCE7F5"/>${person(296, 130, 22, '#F2C9A8', '#2D3A4F')}
+      ${[104, 124, 144, 164].map((y) => `<rect x="338" y="${y}" width="86" height="8" rx="4" fill="#E5E5E5"/>`).join('')}
+      <rect x="470" y="80" width="200" height="130" rx="14" fill="#FFFFFF" stroke="#E5E5E5" stroke-width="2"/>
+      ${text(570, 154, '信息清晰完整', 24, '#999999', 400, 'middle')}
+      ${text(32, 256, '请拍摄执业证封面及个人信息页，文字清晰、无反光遮挡', 24, '#999999')}`,
+    ),
+    picture(
+      'shili_tanchuangguanbi_icon',
+      112,
+      112,
+      `<circle cx="56" cy="56" r="50" fill="none" stroke="white" stroke-width="6"/><path d="M38 38 L74 74 M74 38 L38 74" stroke="white" stroke-width="6" stroke-linecap="round"/>`,
+    ),
+    picture(
+      'shili',
+      630,
+      720,
+      `<rect width="630" height="720" rx="28" fill="white"/>
+      ${text(315, 72, '头像示例', 36, DARK, 700, 'middle')}
+      <rect x="165" y="110" width="300" height="300" rx="24" fill="#DCE7F5"/>${person(315, 250, 110, '#F2C9A8', '#2D3A4F')}
+      <circle cx="455" cy="120" r="30" fill="#34C759"/><path d="M440 120 L452 132 L472 110" fill="none" stroke="white" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+      ${text(315, 460, '正面免冠、五官清晰、背景简洁', 28, '#333333', 500, 'middle')}
+      ${['遮挡面部', '侧脸', '模糊'].map((t, i) => `<rect x="${45 + i * 190}" y="510" width="160" height="140" rx="16" fill="#F3F3F3"/><circle cx="${125 + i * 190}" cy="565" r="34" fill="#D8D8D8"/><circle cx="${190 + i * 190}" cy="526" r="18" fill="#FF3B30"/><path d="M${182 + i * 190} 518 L${198 + i * 190} 534 M${198 + i * 190} 518 L${182 + i * 190} 534" stroke="white" stroke-width="5" stroke-linecap="round"/>${text(125 + i * 190, 632, t, 24, '#666666', 400, 'middle')}`).join('')}`,
+    ),
+    picture(
+      'lvsuoshili',
+      630,
+      720,
+      `<rect width="630" height="720" rx="28" fill="white"/>
+      ${text(315, 72, '律所照片示例', 36, DARK, 700, 'middle')}
+      <rect x="115" y="110" width="400" height="300" rx="24" fill="#E6EEF2"/>${building(185, 140, 260, 240, '#5B6B7E')}
+      <circle cx="505" cy="120" r="30" fill="#34C759"/><path d="M490 120 L502 132 L522 110" fill="none" stroke="white" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+      ${text(315, 460, '律所门头或前台，名称清晰可见', 28, '#333333', 500, 'middle')}
+      ${['名称不清', '角度倾斜', '光线过暗'].map((t, i) => `<rect x="${45 + i * 190}" y="510" width="160" height="140" rx="16" fill="#F3F3F3"/>${building(85 + i * 190, 530, 80, 80, '#C8C8C8')}<circle cx="${190 + i * 190}" cy="526" r="18" fill="#FF3B30"/><path d="M${182 + i * 190} 518 L${198 + i * 190} 534 M${198 + i * 190} 518 L${182 + i * 190} 534" stroke="white" stroke-width="5" stroke-linecap="round"/>${text(125 + i * 190, 640, t, 24, '#666666', 400, 'middle')}`).join('')}`,
+    ),
+  ]
+}
+
 /** The app's icon: the favicon of the browser build and the launcher picture's source. */
 function appIcon(): Drawing {
   const s = 192
@@ -1696,6 +1824,7 @@ async function main(): Promise<void> {
     ...consultPictures(),
     ...minePictures(),
     ...accountPictures(),
+    ...certificationPagePictures(),
   ].filter((d) => !only.length || only.some((name) => d.file.includes(name)))
   const browser = await chromium.launch({
     executablePath: findChromium(),

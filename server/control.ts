@@ -5,6 +5,7 @@ import type { LawyerAccount } from './data/lawyers'
 import { parseFault } from './faults'
 import { clearUploads } from './uploads'
 import { completeDispatch } from './api/dispatches'
+import { reviewLawyer } from './api/certification'
 
 type Answer = [status: number, body: unknown]
 
@@ -52,7 +53,26 @@ function answer(state: StandInState, route: string, input: unknown): Answer {
       return [200, { ok: true }]
     case 'GET log': {
       const { uploads, feedback, cooperation, companyRequests } = state.mine
-      return [200, { requests: state.log, uploads, feedback, cooperation, companyRequests }]
+      const { lawyerRecords, firmRecords, faceAttempts } = state.certification
+      return [200, { requests: state.log, uploads, feedback, cooperation, companyRequests, lawyerRecords, firmRecords, faceAttempts }]
+    }
+    case 'POST review': {
+      // The platform's reviewer: {"phoneNumber" | "userId", "approve": true | false}.
+      if (typeof input !== 'object' || input === null) return fail(400, '需要一个对象')
+      const { phoneNumber, userId, approve } = input as Record<string, unknown>
+      if (typeof approve !== 'boolean') return fail(400, '需要 approve（true / false）')
+      const lawyer = state.lawyers.find((l) => l.userInfo.phoneNumber === phoneNumber || l.userInfo.userId === userId)
+      if (!lawyer) return fail(404, '没有这个律师')
+      if (lawyer.userInfo.certificationStatus !== 'pending') return fail(409, '该律师不在审核中')
+      reviewLawyer(state, lawyer, approve)
+      return [200, { userInfo: lawyer.userInfo }]
+    }
+    case 'POST face-limit': {
+      // How many face verifications a lawyer may start per day: {"limit": 5}.
+      const limit = (input as Record<string, unknown> | null)?.limit
+      if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0) return fail(400, '需要 limit（非负整数）')
+      state.certification.dailyFaceLimit = limit
+      return [200, { limit }]
     }
     default:
       return fail(404, '没有这个控制接口')

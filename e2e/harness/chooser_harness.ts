@@ -7,7 +7,7 @@ import { CaseTypeAlert, type CaseTypeRecord } from '@/app/widget/case_type_alert
 import { enableImageCache, sharedImageCache } from '@/app/tools/image_cache_shared'
 
 // The harness has no launch image to wait for.
-enableImageCache()
+void enableImageCache()
 import { CASE_TYPES } from '../../server/data/case_types'
 
 export const imageUrls = ref<string[]>([])

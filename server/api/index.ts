@@ -12,6 +12,7 @@ import { registerMine } from './mine'
 import { registerLeads } from './leads'
 import { registerPoints } from './points'
 import { registerNotificationSettings } from './notification_settings'
+import { registerCertification } from './certification'
 
 /** Each area of the API lives in its own module and is listed here. */
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
@@ -28,6 +29,7 @@ const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerPoints,
   registerNotificationSettings,
   registerDispatches,
+  registerCertification,
 ]
 
 export function createApiRouter(): ApiRouter {

@@ -7,6 +7,7 @@ import { sampleLeadPackages, type LeadPackage } from './leads'
 import { sampleScores } from './points'
 import { sampleNotificationSettings, type NotificationSettings } from './notification_settings'
 import { sampleAccountBook, type AccountBook } from './account'
+import { sampleCertification, type CertificationRecords } from './certification'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -49,6 +50,8 @@ export interface StandInState {
   wallet: WalletState
   /** Uploads, feedback, cooperation messages and company requests */
   mine: MineRecords
+  /** Certification records and face verifications */
+  certification: CertificationRecords
   /** Where uploaded pictures are kept (the stand-in's data folder) */
   uploadDir: string
   /** userId → lead package; absent: never bought nor set up */
@@ -75,6 +78,7 @@ export function createState(smsCode = '123456', uploadDir = ''): StandInState {
     sentCodes: new Map(),
     wallet: sampleWallets(market),
     mine: sampleMineRecords(),
+    certification: sampleCertification(),
     uploadDir,
     leadPackages: sampleLeadPackages(),
     scores: sampleScores(),
@@ -97,6 +101,7 @@ export function resetState(state: StandInState): void {
   state.scores = sampleScores()
   state.notificationSettings = sampleNotificationSettings()
   state.accounts = sampleAccountBook()
+  state.certification = sampleCertification()
 }
 
 /** How long a login lasts. */

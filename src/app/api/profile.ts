@@ -1,17 +1,8 @@
 // The lawyer's own requests from the mine area: the profile, feedback, business cooperation and
 // the legal-company request. None of their replies is read beyond its acceptance.
-import type { FailureCallback, SuccessCallback } from '@/app/tools/api_reply'
+import { accepted } from './reply'
 import type { HttpsClient, QueryMap } from '@/app/tools/httpsClient'
 
-/** True when the back end accepted; a refusal's or a failure's notice comes from the client. */
-function accepted(send: (onFail: FailureCallback, onOk: SuccessCallback<unknown>) => Promise<void>): Promise<boolean> {
-  return new Promise((resolve) => {
-    send(
-      () => resolve(false),
-      () => resolve(true),
-    ).catch(() => resolve(false))
-  })
-}
 
 export interface ProfileUpdate {
   educationBackground: string

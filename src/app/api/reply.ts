@@ -12,3 +12,13 @@ export function decoded<T>(decode: (data: unknown) => T | null, onFail: FailureC
     else onOk(value)
   }
 }
+
+/** True when the back end accepted; a refusal's or a failure's notice comes from the client. */
+export function accepted(send: (onFail: FailureCallback, onOk: SuccessCallback<unknown>) => Promise<void>): Promise<boolean> {
+  return new Promise((resolve) => {
+    send(
+      () => resolve(false),
+      () => resolve(true),
+    ).catch(() => resolve(false))
+  })
+}

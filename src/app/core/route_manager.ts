@@ -137,6 +137,12 @@ export class RouteManager {
     return entry.result
   }
 
+  /** Registers a binding for a page already open (a tab whose code came later); nothing once it closed. */
+  bindTo(entryId: number, binding: Binding): void {
+    const entry = this.stack.find((e) => e.id === entryId)
+    if (entry && !entry.closed) this.bind(binding, entry)
+  }
+
   /** Whether a page is registered under the name. */
   has(name: string): boolean {
     return this.routes.has(name)

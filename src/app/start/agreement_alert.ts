@@ -1,7 +1,10 @@
 import { routeManager } from '@/app/core/route_manager'
 import { openOverlay } from '@/app/widget/overlay'
 import { Nonet } from '@/app/tools/nonet'
-import AgreementAlert from './agreement_alert.vue'
+import { defineAsyncComponent } from 'vue'
+
+// First launch only: its view stays out of later launches' code.
+const AgreementAlert = defineAsyncComponent(() => import('./agreement_alert.vue'))
 
 export interface AgreementPage {
   title: string

@@ -1,3 +1,4 @@
+import { loginFlowSettled } from '../../../tests/support/login_flow'
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
@@ -34,18 +35,21 @@ describe('the forced logout starts the login flow only when none is open', () =>
   it('a 401 with no login page open starts one-tap login', async () => {
     await signInAs(control, { status: 'approved' })
     await refusedRequest()
+    await loginFlowSettled()
     expect(loginRuns).toHaveBeenCalledTimes(1)
   })
 
   it('a 401 while the login page is open leaves that page the only one', async () => {
     void routeManager.openRoute('/login', false)
     await refusedRequest()
+    await loginFlowSettled()
     expect(loginRuns).not.toHaveBeenCalled()
     expect(routeManager.stack.map((e) => e.name)).toEqual(['/below', '/login'])
 
     // Once it has closed, the next logout (past the 3 s guard) starts the flow again.
     routeManager.close(routeManager.top!.id)
     HttpsClient.outLogin(Date.now() + 3000)
+    await loginFlowSettled()
     expect(loginRuns).toHaveBeenCalledTimes(1)
   })
 

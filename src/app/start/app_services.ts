@@ -4,8 +4,9 @@ import { routeManager, type RouteDefinition } from '@/app/core/route_manager'
 import { createSystemBack } from '@/app/platform/system_back'
 import { AppPages } from '@/app/routes/app_pages'
 import { newAppSession } from '@/app/tools/app_session'
-import { AutoLogin, AutoLoginTimer } from '@/app/tools/auto_login'
+import { AutoLoginTimer } from '@/app/tools/auto_login_timer'
 import { JpushUtil } from '@/app/tools/jpush_util'
+import { startOneTapLogin } from './start_up'
 import { sessionEvents } from '@/app/tools/session_events'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
@@ -29,7 +30,7 @@ export function installAppServices(): () => void {
   const offs = [
     sessionEvents.on('forcedLogout', () => void JpushUtil.instance.removeAlias()),
     sessionEvents.on('loginRequested', () => {
-      if (!loginPageOpen()) void new AutoLogin().initSDK()
+      if (!loginPageOpen()) startOneTapLogin()
     }),
     sessionEvents.on('loggedIn', ({ userId }) => void JpushUtil.instance.setAlias(userId)),
     sessionEvents.on('needsCertification', () => void new IdentificationAlert().show()),

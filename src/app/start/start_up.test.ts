@@ -1,3 +1,4 @@
+import { loginFlowSettled } from '../../../tests/support/login_flow'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
 import { AppPages } from '@/app/routes/app_pages'
@@ -115,6 +116,7 @@ describe('the SDK start', () => {
     const start = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
     await _initSdk()
     await _initSdk()
+    await loginFlowSettled()
     expect(start).toHaveBeenCalledTimes(runs)
     expect(JpushUtil.instance.initPlatformState).toHaveBeenCalledTimes(1)
     expect(lines).toContain('推送状态====true')

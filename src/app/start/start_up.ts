@@ -9,7 +9,7 @@ import { BuildSettings } from '@/app/tools/build_settings'
 import { BaseManager } from '@/app/tools/base_manager'
 import { JpushUtil } from '@/app/tools/jpush_util'
 import { Authority } from '@/app/tools/authority'
-import { AutoLogin, AutoLoginTimer } from '@/app/tools/auto_login'
+import { AutoLoginTimer } from '@/app/tools/auto_login_timer'
 import { logger } from '@/app/tools/logger'
 import { appSession } from '@/app/tools/app_session'
 import { enableImageCacheWhenIdle } from '@/app/tools/image_cache_shared'
@@ -102,7 +102,7 @@ async function startSdks(): Promise<void> {
     }),
   )
   if ((await SaveService.getData('guide')) === null) return
-  if (!(await BaseManager.instance.isHadLogin())) void new AutoLogin().initSDK()
+  if (!(await BaseManager.instance.isHadLogin())) startOneTapLogin()
 }
 
 export function _initUniLinks(): void {
@@ -149,4 +149,9 @@ export function _handleDeepLink(link: string): void {
   const params: Record<string, string> = {}
   for (const [key, value] of uri.searchParams) params[key] = value
   JpushUtil.instance.navigateToPage(params)
+}
+
+/** The one-tap login flow; its code loads only for a lawyer who is not signed in. */
+export function startOneTapLogin(): void {
+  void import('@/app/tools/auto_login').then(({ AutoLogin }) => new AutoLogin().initSDK())
 }

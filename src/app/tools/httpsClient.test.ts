@@ -1,3 +1,4 @@
+import { loginFlowSettled } from '../../../tests/support/login_flow'
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -250,11 +251,12 @@ describe('replies and failures against the stand-in', () => {
     }
   })
 
-  it('the forced-logout guard opens again after 3 whole seconds', () => {
+  it('the forced-logout guard opens again after 3 whole seconds', async () => {
     const starts = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
     HttpsClient.outLogin(10_000)
     HttpsClient.outLogin(12_999)
     HttpsClient.outLogin(13_000)
+    await loginFlowSettled()
     expect(starts).toHaveBeenCalledTimes(2)
   })
 

@@ -1,4 +1,5 @@
 import { logger } from './logger'
+import { ImageLoadError } from './image_load_error'
 
 /** One stored picture as the index knows it. */
 export interface ImageIndexEntry {
@@ -45,15 +46,7 @@ export const DEFAULT_IMAGE_LIMITS: ImageCacheLimits = {
   maxBytes: 100 * 1024 * 1024,
 }
 
-/** The picture could not be had: no answer at all ("network"), a refusal, or no picture. */
-export class ImageLoadError extends Error {
-  constructor(
-    message: string,
-    readonly reason: 'network' | 'status' | 'type',
-  ) {
-    super(message)
-  }
-}
+export { ImageLoadError }
 
 export type ImageFetcher = (url: string) => Promise<Blob>
 

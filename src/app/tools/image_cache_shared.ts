@@ -1,28 +1,33 @@
-import { Capacitor } from '@capacitor/core'
-import { Sqlite } from '@/app/platform/sqlite'
-import { ImageFiles } from '@/app/platform/image_files'
-import { ImageCache } from './image_cache'
-import { SqliteImageIndex } from './image_cache_index'
-import { CacheStorageFiles, NativeImageFiles } from './image_cache_files'
+import type { ImageCache } from './image_cache'
 
-let shared: ImageCache | null | undefined
-let enabled = false
+let shared: ImageCache | null = null
+let enabled: Promise<void> | null = null
 
 /**
  * Turns the cache on. Start-up does so once the first screen shows: the index's SQLite engine is
  * a large download that the first screen should not wait for, so its pictures come straight from
  * the network (and the web view's own HTTP cache).
  */
-export function enableImageCache(): void {
-  enabled = true
+export function enableImageCache(): Promise<void> {
+  // The cache's code comes only now, so the first screen carries none of it.
+  enabled ??= import('./image_cache_setup').then(
+    (setup) => void (shared = setup.createImageCache()),
+    () => undefined,
+  )
+  return enabled
 }
 
-/** Turns the cache on at the next idle moment (at the latest two seconds on). */
+/** Turns the cache on at an idle moment a second from now, once what is on screen has settled. */
 export function enableImageCacheWhenIdle(): void {
   if (enabled) return
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(enableImageCache, { timeout: 2000 })
-  else setTimeout(enableImageCache, 0)
+  const enable = () => void enableImageCache()
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(enable, { timeout: 2000 })
+    else enable()
+  }, SETTLE_MS)
 }
+
+const SETTLE_MS = 1000
 
 /**
  * The app's picture cache, or null where the device offers no storage for it (a browser without
@@ -30,14 +35,5 @@ export function enableImageCacheWhenIdle(): void {
  * network.
  */
 export function sharedImageCache(): ImageCache | null {
-  if (!enabled) return null
-  if (shared !== undefined) return shared
-  if (Capacitor.isNativePlatform()) {
-    shared = new ImageCache(new SqliteImageIndex(Sqlite), new NativeImageFiles(ImageFiles))
-  } else if (typeof caches !== 'undefined' && typeof indexedDB !== 'undefined' && typeof location !== 'undefined') {
-    shared = new ImageCache(new SqliteImageIndex(Sqlite), new CacheStorageFiles(caches, location.origin))
-  } else {
-    shared = null
-  }
   return shared
 }

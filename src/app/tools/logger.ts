@@ -16,6 +16,12 @@ const SECRET_KEYS = new Set(
     'access_token',
     'refresh_token',
     'package_info',
+    // a person's identity as the certification sends it
+    'realname',
+    'idnumber',
+    'certname',
+    'certno',
+    'metainfo',
   ],
 )
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { routeManager } from '@/app/core/route_manager'
@@ -40,8 +40,8 @@ describe('BaseAlertView.show, the permission dialog', () => {
       routeManager.showDialog(Other)
       return result
     })
-    await flushPromises()
-    expect(wrapper.text()).toContain('权限申请')
+    // The dialog's view loads when first asked for.
+    await vi.waitFor(() => expect(wrapper.text()).toContain('权限申请'))
     expect(wrapper.text()).toContain('需要访问相机以拍摄执业证照片')
 
     const button = wrapper.findAll('.permission-dialog button').find((b) => b.text() === label)!
@@ -59,7 +59,7 @@ describe('BaseAlertView.show, the permission dialog', () => {
     const wrapper = await openPages()
     let answer: true | null | 'open' = 'open'
     void new BaseAlertView().show({ content: '需要定位权限' }).then((result) => (answer = result))
-    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.find('.permission-dialog').exists()).toBe(true))
 
     await wrapper.find('.permission-dialog').trigger('click')
     await wrapper.find('.stack-dialog').trigger('click')

@@ -1,8 +1,10 @@
-import { markRaw, type Component } from 'vue'
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import { openOverlay } from './overlay'
 import { showLoading, type LoadingHandle } from './loading'
-import PermissionDialog from './permission_dialog.vue'
 import WidgetDialog from './widget_dialog.vue'
+
+// Shown only when a permission is asked for, so loaded then.
+const PermissionDialog = defineAsyncComponent(() => import('./permission_dialog.vue'))
 
 export interface WidgetDialogOptions {
   /** Shown at full width, centred; it emits `done` (with its result) or `cancel` to close. */

@@ -1,11 +1,14 @@
 import { reactive, ref } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
-import { AutoLoginTimer } from '@/app/tools/auto_login'
+import { AutoLoginTimer } from '@/app/tools/auto_login_timer'
 import { authApi, type InviteDetail } from '@/app/api/auth'
 import { BaseBottomAlertView } from './base_bottom_alert_view'
 import type { Overlay } from './overlay'
-import IdentificationAlertView from './identification_alert_view.vue'
+import { defineAsyncComponent } from 'vue'
+
+// Loaded with the first prompt, not with the app.
+const IdentificationAlertView = defineAsyncComponent(() => import('./identification_alert_view.vue'))
 
 /** 0 individual lawyer, 1 law firm. */
 export type IdentificationType = 0 | 1

@@ -1,3 +1,4 @@
+import { loginFlowSettled } from '../../../../../../tests/support/login_flow'
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SettingController } from './setting_controller'
@@ -122,6 +123,7 @@ describe('"退出登录"', () => {
     expect(asked('lawyer-auth/logout')).toBe(1)
     await c.login()
     expect(asked('lawyer-auth/logout')).toBe(2)
+    await loginFlowSettled()
     expect(loginFlow).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,0 +1,1 @@
+export { FaceTool, FACE_FAILED, INIT_FAILED, _generateRandomString } from './face_tool'
