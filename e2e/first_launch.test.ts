@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, settled, type AppSession } from './support'
 import { expectToast, stored, topRoute, type SimWindow } from './sign_in_support'
+import { setText } from './typesetting'
 
 declare const window: SimWindow
 
@@ -22,6 +23,9 @@ describe('a new user launches the app for the first time', () => {
     expect(text).toContain('感谢您信任并使用Brelvo律师端APP')
     expect(text).toContain('《用户协议》和《隐私协议》全部条款')
     await page.screenshot({ path: '.tmp/test-results/first_launch_agreement.png' })
+    const set = await setText(page.locator('.agreement__text'))
+    expect(set.lines).toBeGreaterThan(5)
+    expect(set.badStarts).toEqual([])
   })
 
   it('"不同意" only repeats its notice and stores nothing; the system back does not close it', async () => {

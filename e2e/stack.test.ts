@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
+import { setText } from './typesetting'
 
 type Harness = {
   events: string[]
@@ -95,6 +96,33 @@ describe('dialogs and sheets over a page', () => {
     expect(Math.abs(box.y + box.height / 2 - 812 / 2)).toBeLessThan(2)
     await page.screenshot({ path: '.tmp/test-results/toast.png' })
     await toast.waitFor({ state: 'detached', timeout: 5000 })
+  })
+
+  it('a notice keeps a sentence on one line and wraps only what is wider than the screen allows', async () => {
+    const { page } = app
+    const shown = page.locator('.app-toast--shown')
+    // Faded in: the screenshot shows the notice as the lawyer reads it.
+    const opaque = () => page.waitForFunction(() => getComputedStyle(document.querySelector('.app-toast')!).opacity === '1')
+    const longest = '抢单成功，服务已开启，请尽快与委托人联系！'
+    await page.evaluate((t) => harness.toast(t), longest)
+    await shown.getByText(longest).waitFor()
+    await opaque()
+    await page.screenshot({ path: '.tmp/test-results/toast_sentence.png' })
+    expect((await setText(shown)).lines).toBe(1)
+
+    const long = '您的认证资料已提交，平台将在一至三个工作日内完成审核，审核结果会通过短信和站内消息通知您，请留意查收。'
+    await page.evaluate((t) => harness.toast(t), long)
+    await shown.getByText(long).waitFor()
+    const set = await setText(shown)
+    expect(set.lines).toBeGreaterThan(1)
+    expect(set.badStarts).toEqual([])
+    const box = (await shown.boundingBox())!
+    // 40 design units (20 px at 375) of screen stay free on each side.
+    expect(box.x).toBeGreaterThanOrEqual(20 - 0.5)
+    expect(box.x + box.width).toBeLessThanOrEqual(375 - 20 + 0.5)
+    expect(box.width).toBeGreaterThan(375 * 0.8)
+    await opaque()
+    await page.screenshot({ path: '.tmp/test-results/toast_wrapped.png' })
   })
 
   it('the back action on the page closes the page', async () => {

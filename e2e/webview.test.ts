@@ -124,14 +124,21 @@ describe('the recharge centre in the app', () => {
     expect(await page.evaluate(() => harness.stack())).toEqual(['/home', '/webview'])
   })
 
-  it('WeChat Pay cancelled: "支付失败" and the balance stays', async () => {
+  it.each([
+    ['"取消"', (page: Page) => page.locator('.sim-pay-sheet').getByRole('button', { name: '取消' }).tap()],
+    ['the system back', (page: Page) => page.keyboard.press('Escape')],
+  ])('WeChat Pay cancelled by %s: "支付失败" and the balance stays', async (_, cancel) => {
     const { page } = app
     await signIn('approved')
     await openCentre()
     await frame(page).getByRole('button', { name: '立即支付' }).tap()
-    await page.locator('.sim-pay-sheet').getByRole('button', { name: '取消' }).tap()
+    await page.locator('.sim-pay-sheet').getByText('¥').waitFor()
+    await cancel(page)
     await toast(page, '支付失败').waitFor()
+    await page.locator('.sim-pay-sheet').waitFor({ state: 'detached' })
     await page.locator('.stack-dialog .loading-dialog').waitFor({ state: 'detached' })
+    // Only WeChat went: the recharge centre stays open under it.
+    expect(await page.evaluate(() => harness.stack())).toEqual(['/home', '/webview'])
     await page.reload()
     await page.waitForFunction(() => typeof harness === 'object')
     await openCentre()

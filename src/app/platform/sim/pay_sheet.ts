@@ -13,8 +13,8 @@ function el(tag: string, css: string, text?: string): HTMLElement {
 }
 
 /**
- * Resolves true on "确认支付", false on "取消". `order` is what the provider said of the order
- * (merchant, amount in yuan, subject); whatever it lacks is left out.
+ * Resolves true on "确认支付", false on "取消" or the system back (Escape). `order` is what the
+ * provider said of the order (merchant, amount in yuan, subject); whatever it lacks is left out.
  */
 export function showPaySheet(options: PaySheetBrand, order: Record<string, unknown> | null): Promise<boolean> {
   const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
@@ -37,15 +37,28 @@ export function showPaySheet(options: PaySheetBrand, order: Record<string, unkno
     const subject = el('div', 'margin-top:4px;font-size:13px;color:#999', text(order?.subject) ?? '')
     const pay = el('button', `display:block;width:100%;margin-top:24px;height:46px;border:0;border-radius:8px;background:${options.colour};color:#fff;font-size:16px;font-weight:600;${font}`, '确认支付')
     const cancel = el('button', `display:block;width:100%;margin-top:10px;height:40px;border:0;background:none;color:#576B95;font-size:15px;${font}`, '取消')
+    // The system back leaves the payment app as "取消" does, before the page beneath sees it.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return
+      event.preventDefault()
+      event.stopPropagation()
+      done(false)
+    }
     const done = (ok: boolean) => {
+      document.removeEventListener('keydown', onKey, true)
       layer.remove()
       resolve(ok)
     }
     pay.addEventListener('click', () => done(true))
     cancel.addEventListener('click', () => done(false))
+    document.addEventListener('keydown', onKey, true)
     panel.append(head, merchant, amount, subject, pay, cancel)
     layer.append(panel)
     document.body.appendChild(layer)
+    // Like any app drawn on top, it takes the keys from the page that opened it (a framed one too).
+    layer.tabIndex = -1
+    layer.style.outline = 'none'
+    layer.focus()
   })
 }
 
