@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, storeLogin, type AppSession } from './support'
+import { nothingMore, openApp, requestsSettled, storeLogin, type AppSession } from './support'
 import { CASE_COUNT } from '../server/data/cases'
 
 const SHOTS = '.tmp/test-results'
@@ -19,7 +19,7 @@ async function requests(app: AppSession, path?: string): Promise<Logged[]> {
 /** A certified lawyer's app, signed in before it starts; `first` runs before the app loads. */
 async function signedInApp(first?: (app: AppSession) => Promise<void>): Promise<AppSession> {
   // A page of the app's own origin that is not the app, to store the login in.
-  const app = await openApp({ storage: STARTED, path: '/__standin/log' })
+  const app = await openApp({ storage: STARTED, path: '/__standin/log', clock: true })
   await storeLogin(app, { phoneNumber: '13857126408' })
   await first?.(app)
   await app.page.goto(`${app.url}/`)
@@ -59,6 +59,7 @@ async function dragDown(page: Page, from: { x: number; y: number }, by: number):
 async function scrollListTo(page: Page, top: number | 'end'): Promise<void> {
   await page.locator('[data-tab="home"]').evaluate((el, to) => {
     el.scrollTop = to === 'end' ? el.scrollHeight : (to as number)
+    el.dispatchEvent(new Event('scroll'))
   }, top)
 }
 
@@ -118,7 +119,7 @@ describe('the home tab of a certified lawyer', () => {
     }
     expect(await cards(page).count()).toBe(CASE_COUNT)
     await scrollListTo(page, 'end')
-    await page.waitForTimeout(500)
+    await nothingMore(page)
     const pages = (await requests(app, 'order/case-order/list')).map((r) => r.query.pageNum)
     expect(pages.slice(-4)).toEqual(['1', '2', '3', '4'])
     expect(pages).not.toContain('5')
@@ -179,7 +180,7 @@ describe('the home tab of a certified lawyer', () => {
     const { page } = app
     await waitForCards(page)
     await page.locator('[data-testid="home-title"]').tap()
-    await page.waitForTimeout(300)
+    await nothingMore(page)
     expect(await page.locator('[data-route]').count()).toBe(1)
     expect(await page.locator('.app-toast--shown').count()).toBe(0)
     // The first banner asks for the certification, which this lawyer already has.
@@ -194,10 +195,12 @@ describe('the home tab before a login', () => {
 
   it('asks for nothing until a login is stored, then loads once', async () => {
     // Without the guide's mark start-up opens no one-tap login over the tab, so the tab itself shows.
-    app = await openApp({ storage: { launch: '1' } })
+    app = await openApp({ storage: { launch: '1' }, clock: true })
     const { page } = app
     await page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached' })
-    await page.waitForTimeout(2500)
+    // The tab looks for a login once a second.
+    await page.clock.runFor(2500)
+    await requestsSettled(page)
     const quiet = (await requests(app)).filter((r) => HOME_REQUESTS.includes(r.path) || r.path === 'lawyer-auth/getUserInfo')
     expect(quiet).toEqual([])
     expect(await page.locator('[data-testid="home-banner"]').isVisible()).toBe(true)
@@ -206,8 +209,9 @@ describe('the home tab before a login', () => {
     await page.screenshot({ path: `${SHOTS}/home_tab_signed_out.png` })
 
     await storeLogin(app, { phoneNumber: '13857126408' })
+    await page.clock.runFor(1000)
     await cards(page).first().waitFor({ timeout: 5000 })
-    await page.waitForTimeout(2500)
+    await nothingMore(page, 2500)
     const sent = await requests(app)
     for (const path of HOME_REQUESTS) expect(sent.filter((r) => r.path === path)).toHaveLength(1)
   })
@@ -224,7 +228,7 @@ describe('the home tab with a bad list reply', () => {
     await page.locator('[data-testid="home-banner"] img').waitFor()
     await expect.poll(async () => (await requests(app, 'order/case-order/list')).length).toBeGreaterThan(0)
     await refreshSettled(page)
-    await page.waitForTimeout(800)
+    await nothingMore(page)
     expect(await cards(page).count()).toBe(0)
     await page.screenshot({ path: `${SHOTS}/home_tab_bad_list.png` })
 

@@ -27,6 +27,11 @@ describe('the main road: from the home tab to a case taken after recharging', ()
     await plaza.getByText('Quilla余额：300').waitFor()
     await plaza.locator(CARD).first().waitFor()
     await settled(page)
+    // The cards stand still once the refresh header has slid away.
+    await page.waitForFunction(() => {
+      const track = document.querySelector<HTMLElement>('[data-route="/case"] .van-pull-refresh__track')
+      return !!track && getComputedStyle(track).transform === 'none'
+    })
 
     // The first card on sale both ways whose exclusive price is more than the balance.
     const ids = await plaza.locator(CARD).evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-case-id'))))

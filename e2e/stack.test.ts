@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
+import { HARNESS_DIR, openApp, pauseClock, settled, type AppSession } from './support'
 import { setText } from './typesetting'
 
 type Harness = {
@@ -20,11 +20,12 @@ describe('dialogs and sheets over a page', () => {
   let app: AppSession
   const stack = () => app.page.evaluate(() => harness.stack())
   beforeAll(async () => {
-    app = await openApp({ distDir: HARNESS_DIR })
+    app = await openApp({ distDir: HARNESS_DIR, clock: true })
   })
   afterAll(() => app?.close())
   beforeEach(async () => {
     const { page } = app
+    await page.clock.resume()
     await page.evaluate(() => {
       harness.events.length = 0
       harness.home()
@@ -86,16 +87,21 @@ describe('dialogs and sheets over a page', () => {
     expect(await stack()).toEqual(['/home', '/page'])
   })
 
-  it('a notice shows centred over the page and goes by itself', async () => {
+  it('a notice shows centred over the page and goes by itself after a second', async () => {
     const { page } = app
+    await pauseClock(page)
     await page.evaluate(() => harness.toast('正在审核中'))
     const toast = page.locator('.app-toast--shown', { hasText: '正在审核中' })
     await toast.waitFor()
     const box = (await toast.boundingBox())!
     expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2)
     expect(Math.abs(box.y + box.height / 2 - 812 / 2)).toBeLessThan(2)
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.app-toast')!).opacity === '1')
     await page.screenshot({ path: '.tmp/test-results/toast.png' })
-    await toast.waitFor({ state: 'detached', timeout: 5000 })
+    await page.clock.runFor(999)
+    expect(await toast.count()).toBe(1)
+    await page.clock.runFor(1)
+    await toast.waitFor({ state: 'detached' })
   })
 
   it('a notice keeps a sentence on one line and wraps only what is wider than the screen allows', async () => {
