@@ -131,11 +131,54 @@ describe('dialogs and sheets over a page', () => {
     await page.screenshot({ path: '.tmp/test-results/toast_wrapped.png' })
   })
 
+  it('an ordinary page starts its content directly under its bar', async () => {
+    const page = app.page.locator('[data-route="/page"]')
+    const bar = (await page.locator('.base-view__bar').boundingBox())!
+    const content = (await page.locator('.base-view__content').boundingBox())!
+    expect(content.y).toBeCloseTo(bar.y + bar.height, 1)
+  })
+
   it('the back action on the page closes the page', async () => {
     const { page } = app
     await page.goBack()
     await page.waitForFunction(() => harness.stack().length === 1)
     expect(await stack()).toEqual(['/home'])
+  })
+})
+
+describe('the on/off switch at its owners\' size', () => {
+  let app: AppSession
+  beforeAll(async () => {
+    app = await openApp({ distDir: HARNESS_DIR })
+  })
+  afterAll(() => app?.close())
+
+  it('the knob and its spacing fill the track, and a tap moves it to the other end', async () => {
+    const { page } = app
+    await page.evaluate(() => harness.open('/switch'))
+    const track = page.getByRole('switch')
+    await track.waitFor()
+    await settled(page)
+    const knob = track.locator('.custom-switch__knob')
+    // 375 x 812 at 750 x 1624 design units: half a pixel a unit each way.
+    const unit = 0.5
+    const ends = async () => {
+      await page.waitForFunction(() => document.querySelector('.custom-switch__knob')!.getAnimations().length === 0)
+      const t = (await track.boundingBox())!
+      const k = (await knob.boundingBox())!
+      return { left: k.x - t.x, right: t.x + t.width - (k.x + k.width), top: k.y - t.y, bottom: t.y + t.height - (k.y + k.height), t, k }
+    }
+    const off = await ends()
+    expect([off.t.width, off.t.height]).toEqual([88 * unit, 48 * unit])
+    expect(off.k.height).toBeCloseTo(40 * unit, 1)
+    expect([off.left, off.top, off.bottom].map((n) => Math.round(n * 10) / 10)).toEqual([4 * unit, 4 * unit, 4 * unit])
+    expect(await track.getAttribute('aria-checked')).toBe('false')
+
+    await track.tap()
+    await expect.poll(() => track.getAttribute('aria-checked')).toBe('true')
+    const on = await ends()
+    expect(Math.round(on.right * 10) / 10).toBe(4 * unit)
+    await page.screenshot({ path: '.tmp/test-results/switch_on.png', clip: { x: 0, y: 40, width: 375, height: 100 } })
   })
 })
 
