@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, resetHarness, settled, storeLogin, type AppSession } from './support'
+import { HARNESS_DIR, openApp, requestsSettled, resetHarness, settled, storeLogin, type AppSession } from './support'
 import { setText } from './typesetting'
 
 type Harness = {
@@ -96,6 +96,7 @@ describe('case detail', () => {
     await openDetail({ id: target.caseId, sourceType: 'LAWYER_CASE', from: 'home' })
     await detail().getByRole('button', { name: '共享抢单' }).tap()
     await expect.poll(gateShown).toBe(true)
+    await requestsSettled(app.page)
     expect(await requests('order/case-order/consumeSync')).toEqual([])
     expect(await app.page.evaluate(() => harness.stack())).toEqual(['/home', '/case-detail', ...prompt])
   })

@@ -136,8 +136,9 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
- * For "nothing happened": runs the page clock past every timing of the app (the longest is the
- * 1 s toast) and waits for what that sent. A later effect would have come by then.
+ * For "nothing happened" (the page opened with `clock`): waits for what was sent, runs the page
+ * clock past the delays a tap or a reply starts (a notice's second, a router's 500 ms) and waits
+ * again. A late effect would have come by then.
  */
 export async function nothingMore(page: Page, ms = 2000): Promise<void> {
   await requestsSettled(page)

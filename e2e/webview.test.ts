@@ -96,8 +96,18 @@ describe('the recharge centre in the app', () => {
     await f.getByRole('tab', { name: '线索套餐' }).tap()
     await page.locator('.webview__record', { hasText: '购买记录' }).waitFor()
     expect(await title(page).innerText()).toBe('线索套餐')
+    // Each tap until the app has had the page's message (a listener added after the app's own).
+    type Counted = { bridgeMessages: number }
+    await page.evaluate(() => {
+      ;(window as unknown as Counted).bridgeMessages = 0
+      window.addEventListener('message', (event: MessageEvent<{ message?: unknown }>) => {
+        if (String(event.data?.message).includes('"tab"')) (window as unknown as Counted).bridgeMessages++
+      })
+    })
     const tab = async (name: string) => {
+      const before = await page.evaluate(() => (window as unknown as Counted).bridgeMessages)
       await f.getByRole('tab', { name }).tap()
+      await page.waitForFunction((n) => (window as unknown as Counted).bridgeMessages > n, before)
       await requestsSettled(page)
     }
     await tab('Quilla 充值')

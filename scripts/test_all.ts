@@ -1,6 +1,7 @@
-// Every check in one run, side by side: the type check, the dependency rules, the unit and
-// component tests, and the two builds followed by the first screen's size budget and the browser
-// journeys. Each step's output is printed whole when it ends; one last line sums all test runs.
+// Every check in one run, side by side where they do not get in each other's way: the type check,
+// the dependency rules, the unit and component tests, the two builds with the first screen's size
+// budget, and then the browser journeys. Each step's output is printed whole when it ends; one
+// last line sums all test runs.
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -38,27 +39,28 @@ function count(file: string): boolean {
   }
 }
 
-// The journeys and the budget need only the builds; they start as soon as both are done.
+const unit = run('unit and component tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`])
 const builds = Promise.all([
   run('build', ['vite', 'build', '--logLevel', 'warn']),
   // The page of shared views the journeys also open; the journeys' set-up skips a fresh one.
   run("build of the journeys' page of shared views", ['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn']),
 ])
-const onBuilds = builds.then(([built, harnessBuilt]) =>
-  Promise.all([
-    built ? run('first-screen size budget', ['tsx', 'scripts/size_budget.ts']) : false,
-    built && harnessBuilt
-      ? run('browser journeys', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${out}/e2e.json`])
-      : false,
-  ]),
+const sizing = builds.then(([built]) => (built ? run('first-screen size budget', ['tsx', 'scripts/size_budget.ts']) : false))
+// The journeys wait for the unit tests as well: both spread over every core, and together they
+// would make each other's waits run out.
+const journeys = Promise.all([builds, unit]).then(([[built, harnessBuilt]]) =>
+  built && harnessBuilt
+    ? run('browser journeys', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${out}/e2e.json`])
+    : false,
 )
-const [typed, layered, unitOk, [built, harnessBuilt], [sized, e2eOk]] = await Promise.all([
+const [typed, layered, unitOk, [built, harnessBuilt], sized, e2eOk] = await Promise.all([
   run('type check', ['vue-tsc', '--build']),
   // Imports run downwards through the rooms of src/app (.dependency-cruiser.cjs).
   run('dependency rules', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']),
-  run('unit and component tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`]),
+  unit,
   builds,
-  onBuilds,
+  sizing,
+  journeys,
 ])
 for (const ok of [typed, layered, sized]) {
   if (ok) passed += 1

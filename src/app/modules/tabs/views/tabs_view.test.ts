@@ -21,7 +21,8 @@ describe('the tab shell', () => {
     routeManager.start(AppPages.initial)
     wrapper = mount(StackView, { attachTo: document.body })
     tabs = routeManager.controllers.find(TabsController)
-    await vi.waitFor(() => expect(wrapper.find('[data-tab="home"]').exists()).toBe(true), { timeout: 5000 })
+    // The first test of the file loads every page module; on a busy machine that takes seconds.
+    await vi.waitFor(() => expect(wrapper.find('[data-tab="home"]').exists()).toBe(true), { timeout: 9000 })
   })
   afterEach(() => {
     wrapper.unmount()
