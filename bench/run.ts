@@ -64,7 +64,7 @@ async function openPlaza(page: Page): Promise<void> {
  * from the scroll to the first frame that shows the new rows.
  */
 function appendPage(page: Page): Promise<{ rows: number; ms: number } | { stuck: number }> {
-  // No named functions inside: the script runner would wrap them in a helper the page lacks.
+  // No named functions inside: the script runner would wrap them in a function the page lacks.
   return page.evaluate(
     async ({ plaza, card, waitMs }) => {
       const scroller = document.querySelector<HTMLElement>(`${plaza} .paged-list`)

@@ -54,7 +54,7 @@ export function usePlaza() {
     })
   }
 
-  const helpers = {
+  const journey = {
     get app() {
       return app
     },
@@ -95,7 +95,7 @@ export function usePlaza() {
       // The first frame and the 300 ms before the first load.
       await page.clock.runFor(400)
       await cards().first().waitFor()
-      await helpers.nthList(1)
+      await journey.nthList(1)
       // The second that "刷新完成" stands.
       await page.clock.runFor(1000)
       await refreshSettled()
@@ -118,5 +118,5 @@ export function usePlaza() {
           el.dispatchEvent(new Event('scroll'))
         }),
   }
-  return helpers
+  return journey
 }
