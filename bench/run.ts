@@ -1,22 +1,21 @@
 // Figures a lawyer feels, on a phone-sized Chromium with a 4x slower CPU: the first home card,
-// the first screen's code, and appending pages to a 1,000-row plaza. Prints; never fails a build.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+// the first screen's code, and appending pages to a 1,000-row plaza with the memory it then
+// holds. A figure that cannot be taken stops the run with the reason and a failing exit code.
 import type { CDPSession, Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../server/stand_in'
 import { FIRST_CASE_ID, sampleCases } from '../server/data/cases'
+import { buildWhenStale } from '../scripts/fresh_build'
 import { CARD, WAIT_MS, firstScreen, kb, signedInPage } from './first_screen'
 
 const CPU_SLOWDOWN = 4
 const PLAZA_ROWS = 1000
+const PLAZA = '[data-route="/case"]'
+const PLAZA_CARD = `${PLAZA} ${CARD}`
 
-const ms = (n: number | null) => (n === null ? 'n/a' : `${Math.round(n)} ms`)
+/** A figure that could not be taken, and why. */
+class NoFigure extends Error {}
 
-function ensureBuild(): void {
-  if (existsSync('dist/index.html')) return
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  if (built.status !== 0) throw new Error('vite build failed')
-}
+const ms = (n: number) => `${Math.round(n)} ms`
 
 /** A market big enough for the plaza run: the sample cases repeated under new ids. */
 function growMarket(standIn: StandIn, rows: number): void {
@@ -27,66 +26,87 @@ function growMarket(standIn: StandIn, rows: number): void {
   }))
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number | null> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null
+interface Memory {
+  heap: number
+  nodes: number
+  listeners: number
 }
 
-function scrollerOf(page: Page) {
-  // The element that scrolls the plaza's cards, whatever the page wraps them in.
-  return page.evaluate((card) => {
-    const cards = document.querySelectorAll(`[data-route="/case"] ${card}`)
-    let el = cards[cards.length - 1]?.parentElement ?? null
-    while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement
-    if (!el) return false
-    el.setAttribute('data-bench-scroller', '')
-    return true
-  }, CARD)
+async function memory(cdp: CDPSession): Promise<Memory> {
+  // Collected first, so the figure is what the page holds rather than what it has yet to free.
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+  const metric = (name: string) => {
+    const found = metrics.find((m) => m.name === name)
+    if (!found) throw new NoFigure(`the browser reported no ${name}`)
+    return found.value
+  }
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
+}
+
+/** The home tab's entry, as a lawyer opens the plaza. */
+async function openPlaza(page: Page): Promise<void> {
+  const entry = page.locator('[data-route="/tabs"] [data-tab="home"]').getByText('案源广场', { exact: true }).first()
+  try {
+    await entry.tap({ timeout: WAIT_MS })
+  } catch {
+    throw new NoFigure('the home tab shows no "案源广场" entry to open the plaza with')
+  }
+  try {
+    await page.locator(PLAZA_CARD).first().waitFor({ timeout: WAIT_MS })
+  } catch {
+    throw new NoFigure(`the plaza showed no card within ${WAIT_MS / 1000} s`)
+  }
 }
 
 /**
- * The home tab's entry when this build has it; otherwise the way a push for new case sources
- * opens the plaza, through the simulated push service and the app's own router.
+ * One load-more as the lawyer causes it: the list scrolled to its end. Measured in the page,
+ * from the scroll to the first frame that shows the new rows.
  */
-async function openPlaza(page: Page): Promise<void> {
-  const entry = page.locator('[data-route="/tabs"]').getByText('案源广场', { exact: true }).first()
-  if (await entry.isVisible().catch(() => false)) return entry.tap({ timeout: 5000 })
-  const payload = { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ params: { jumpType: 'order_bidding' } }) } }
-  await page.waitForFunction(() => typeof (window as { platformSim?: { openNotification?: unknown } }).platformSim?.openNotification === 'function')
-  await page.evaluate((p) => (window as unknown as { platformSim: { openNotification(p: unknown): void } }).platformSim.openNotification(p), payload)
+function appendPage(page: Page): Promise<{ rows: number; ms: number } | { stuck: number }> {
+  // No named functions inside: the script runner would wrap them in a function the page lacks.
+  return page.evaluate(
+    async ({ plaza, card, waitMs }) => {
+      const scroller = document.querySelector<HTMLElement>(`${plaza} .paged-list`)
+      const before = document.querySelectorAll(card).length
+      if (!scroller) return { stuck: before }
+      const started = performance.now()
+      scroller.scrollTop = scroller.scrollHeight
+      scroller.dispatchEvent(new Event('scroll'))
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(r))
+        const now = performance.now()
+        const rows = document.querySelectorAll(card).length
+        if (rows > before) return { rows, ms: now - started }
+        if (now - started > waitMs) return { stuck: rows }
+      }
+    },
+    { plaza: PLAZA, card: PLAZA_CARD, waitMs: WAIT_MS },
+  )
 }
 
-/** Loads the plaza to 1,000 rows by scrolling to its end; the time each page took to appear. */
+/** Loads the plaza to 1,000 rows by scrolling to its end; each page's append time and the memory. */
 async function plaza(page: Page, cdp: CDPSession) {
-  const count = () => page.locator(`[data-route="/case"] ${CARD}`).count()
   await openPlaza(page)
-  await page.locator(`[data-route="/case"] ${CARD}`).first().waitFor({ timeout: WAIT_MS })
+  const start = await memory(cdp)
+  const first = await page.locator(PLAZA_CARD).count()
   const pages: number[] = []
-  let rows = await count()
+  let rows = first
   while (rows < PLAZA_ROWS) {
-    if (!(await scrollerOf(page))) break
-    const started = Date.now()
-    await page.evaluate(() => {
-      const el = document.querySelector<HTMLElement>('[data-bench-scroller]')!
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
-    const grown = await page
-      .waitForFunction(
-        ([sel, before]) => document.querySelectorAll(sel as string).length > (before as number),
-        [`[data-route="/case"] ${CARD}`, rows] as const,
-        { timeout: WAIT_MS, polling: 'raf' },
+    const step = await appendPage(page)
+    if ('stuck' in step) {
+      throw new NoFigure(
+        `load-more stopped at ${step.stuck} rows: page ${pages.length + 2} did not arrive within ${WAIT_MS / 1000} s of scrolling to the end`,
       )
-      .then(() => true, () => false)
-    if (!grown) break
-    pages.push(Date.now() - started)
-    rows = await count()
+    }
+    pages.push(step.ms)
+    rows = step.rows
   }
-  return { rows, pages, heap: await heapUsed(cdp) }
+  return { first, rows, pages, start, end: await memory(cdp) }
 }
 
 async function main(): Promise<void> {
-  ensureBuild()
+  buildWhenStale()
   const standIn = createStandIn({ distDir: 'dist' })
   const url = await standIn.listen(0)
   growMarket(standIn, PLAZA_ROWS)
@@ -94,28 +114,24 @@ async function main(): Promise<void> {
   const { page, cdp } = session
   try {
     console.log(`Chromium, 375 x 812, CPU slowed ${CPU_SLOWDOWN}x\n`)
-    const first = await firstScreen(page, url)
-    console.log(`navigation → first home card   ${ms(first.firstCard)}`)
-    for (const [name, c] of [['JavaScript', first.js], ['CSS', first.css]] as const) {
+    const shown = await firstScreen(page, url)
+    if (shown.firstCard === null) throw new NoFigure(`no home card showed within ${WAIT_MS / 1000} s of the navigation`)
+    console.log(`navigation → first home card   ${ms(shown.firstCard)}`)
+    for (const [name, c] of [['JavaScript', shown.js], ['CSS', shown.css]] as const) {
       console.log(`first screen ${name.padEnd(10)}        ${kb(c.raw)} raw, ${kb(c.gzip)} gzip (${c.files.length} files)`)
     }
-    let run: Awaited<ReturnType<typeof plaza>> | null = null
-    try {
-      run = await plaza(page, cdp)
-    } catch {
-      // the plaza is not reachable in this build yet
+
+    const run = await plaza(page, cdp)
+    const sorted = [...run.pages].sort((a, b) => a - b)
+    const median = sorted[Math.floor(sorted.length / 2)]!
+    console.log(`\nplaza load-more: ${run.rows} rows, ${run.first} on opening and ${run.pages.length} pages appended`)
+    for (let i = 0; i < run.pages.length; i += 10) {
+      const line = run.pages.slice(i, i + 10).map((p) => String(Math.round(p)).padStart(5)).join('')
+      console.log(`  pages ${String(i + 2).padStart(2)}–${String(Math.min(i + 11, run.pages.length + 1)).padEnd(2)} appended in ${line} ms`)
     }
-    if (!run || run.pages.length === 0) {
-      console.log(`plaza load-more to ${PLAZA_ROWS} rows  n/a`)
-      const heap = await heapUsed(cdp)
-      console.log(`page memory at the end         ${heap === null ? 'n/a' : kb(heap)} JS heap`)
-    } else {
-      const sorted = [...run.pages].sort((a, b) => a - b)
-      const median = sorted[Math.floor(sorted.length / 2)]!
-      console.log(`plaza load-more: ${run.rows} rows in ${run.pages.length + 1} pages`)
-      console.log(`  each page appended in        ${run.pages.map((p) => Math.round(p)).join(', ')} ms`)
-      console.log(`  median ${ms(median)}, slowest ${ms(sorted[sorted.length - 1]!)}`)
-      console.log(`  page memory at the end       ${run.heap === null ? 'n/a' : kb(run.heap)} JS heap`)
+    console.log(`  median ${ms(median)}, slowest ${ms(sorted[sorted.length - 1]!)}`)
+    for (const [when, m] of [['opened', run.start], [`at ${run.rows} rows`, run.end]] as const) {
+      console.log(`  memory ${when.padEnd(13)} ${kb(m.heap)} JS heap, ${m.nodes} DOM nodes, ${m.listeners} listeners`)
     }
   } finally {
     await session.close()
@@ -123,6 +139,11 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.log(`bench stopped: ${error instanceof Error ? error.message : String(error)}`)
-})
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    const reason = error instanceof Error ? error.message : String(error)
+    console.log(error instanceof NoFigure ? `bench: no figure: ${reason}` : `bench stopped: ${reason}`)
+    process.exit(1)
+  },
+)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, resetHarness, settled, storeLogin, type AppSession } from './support'
+import { HARNESS_DIR, openApp, requestsSettled, resetHarness, settled, storeLogin, type AppSession } from './support'
+import { setText } from './typesetting'
 
 type Harness = {
   events: string[]
@@ -95,6 +96,7 @@ describe('case detail', () => {
     await openDetail({ id: target.caseId, sourceType: 'LAWYER_CASE', from: 'home' })
     await detail().getByRole('button', { name: '共享抢单' }).tap()
     await expect.poll(gateShown).toBe(true)
+    await requestsSettled(app.page)
     expect(await requests('order/case-order/consumeSync')).toEqual([])
     expect(await app.page.evaluate(() => harness.stack())).toEqual(['/home', '/case-detail', ...prompt])
   })
@@ -109,6 +111,48 @@ describe('case detail', () => {
     await detail().getByText(waiting.userPhoneNumber).waitFor()
     await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
     await page.screenshot({ path: `${SHOTS}/case_detail_dispatch.png` })
+  })
+
+  it('lines the answers up in one column and wraps long questions and answers as a typesetter would', async () => {
+    await signIn({ phoneNumber: '13857126408' })
+    const target = caseFor((c) => c.caseStatus === 0 && c.currentLimit === 3)
+    target.caseUserRecordReplenishmentList = [
+      { question: '涉案金额', reply: '二十万元左右' },
+      {
+        question: '请问您和对方之间是否签订过书面的借款合同，或者对方是否向您出具过借条、欠条等凭证？？',
+        reply: '有借条，对方签字按了手印，转账记录也都保存着，凭证齐全，随时可以提供给律师查看。',
+      },
+      { question: '转账单号WX4200001234567890123456789012', reply: 'https://pay.example.invalid/orders/4200001234567890123456789012345678' },
+    ]
+    const page = await openDetail({ id: target.caseId, sourceType: 'LAWYER_CASE', from: 'home' })
+    await detail().getByText('转账单号', { exact: false }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/case_detail_long_question.png` })
+
+    const box = detail().locator('.case-detail__box').first()
+    const edge = (await box.boundingBox())!
+    const rows = box.locator('.case-detail__row')
+    const lefts = new Set<number>()
+    for (let i = 0; i < (await rows.count()); i++) {
+      const row = rows.nth(i)
+      const name = await row.locator('.case-detail__title').innerText()
+      const title = (await row.locator('.case-detail__title').boundingBox())!
+      const content = (await row.locator('.case-detail__content').boundingBox())!
+      lefts.add(Math.round(content.x))
+      expect(title.x + title.width, name).toBeLessThanOrEqual(content.x)
+      expect(content.x + content.width, name).toBeLessThanOrEqual(edge.x + edge.width)
+      for (const part of ['.case-detail__title', '.case-detail__content']) {
+        const el = row.locator(part)
+        expect(await el.evaluate((e) => e.scrollWidth <= e.clientWidth), `${name} ${part}`).toBe(true)
+        expect((await setText(el)).badStarts, `${name} ${part}`).toEqual([])
+      }
+    }
+    // Every answer starts at the same place; the long question wraps in its own column.
+    expect(lefts.size).toBe(1)
+    const long = await setText(rows.filter({ hasText: '请问您和对方' }).locator('.case-detail__title'))
+    expect(long.lines).toBeGreaterThan(1)
+    // No line of it is a lone character: 「凭证」 stays whole.
+    expect(long.lineStarts).not.toContain('证')
+    expect((await setText(rows.first().locator('.case-detail__title'))).lines).toBe(1)
   })
 
   it.each(['bad-success', 'array', 'text'] as const)('a malformed detail reply (%s) leaves the page usable', async (body) => {

@@ -1,27 +1,37 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, settled, type AppSession } from './support'
+import { openApp, pauseClock, settled, type AppSession } from './support'
 import { expectToast, stored, topRoute, type SimWindow } from './sign_in_support'
+import { setText } from './typesetting'
 
 declare const window: SimWindow
 
 describe('a new user launches the app for the first time', () => {
   let app: AppSession
   beforeAll(async () => {
-    app = await openApp()
+    // The launch starts on a paused page clock, so its second can be counted.
+    app = await openApp({ path: '/__blank', clock: true })
+    await pauseClock(app.page)
+    await app.page.goto(`${app.url}/`)
   })
   afterAll(() => app?.close())
 
   it('shows the launch image, then after 1 s the privacy agreement over it', async () => {
     const { page } = app
     await page.locator('[data-testid="launch-image"]').waitFor({ state: 'visible' })
+    await page.clock.runFor(999)
     expect(await page.locator('[data-testid="agreement-alert"]').count()).toBe(0)
+    await page.clock.runFor(1)
     await page.locator('[data-testid="agreement-alert"]').waitFor({ state: 'visible' })
+    await page.clock.resume()
     await settled(page)
     expect(await page.locator('[data-testid="launch-image"]').isVisible()).toBe(true)
     const text = await page.locator('.agreement__text').innerText()
     expect(text).toContain('感谢您信任并使用Brelvo律师端APP')
     expect(text).toContain('《用户协议》和《隐私协议》全部条款')
     await page.screenshot({ path: '.tmp/test-results/first_launch_agreement.png' })
+    const set = await setText(page.locator('.agreement__text'))
+    expect(set.lines).toBeGreaterThan(5)
+    expect(set.badStarts).toEqual([])
   })
 
   it('"不同意" only repeats its notice and stores nothing; the system back does not close it', async () => {
@@ -29,6 +39,7 @@ describe('a new user launches the app for the first time', () => {
     for (let i = 0; i < 2; i++) {
       await page.getByText('不同意', { exact: true }).tap()
       await expectToast(page, '依据法规，使用App需同意隐私协议')
+      await page.clock.runFor(1000)
       await page.waitForFunction(() => !document.querySelector('.app-toast--shown'))
     }
     await page.keyboard.press('Escape')
@@ -72,7 +83,8 @@ describe('a new user launches the app for the first time', () => {
     // The carousel moves on by itself after 3 s.
     const current = () => page.locator('.guide__mark').evaluateAll((els) => els.findIndex((e) => e.classList.contains('guide__mark--on')))
     expect(await current()).toBe(0)
-    await page.waitForFunction(() => document.querySelectorAll('.guide__mark')[1]?.classList.contains('guide__mark--on'), null, { timeout: 4500 })
+    await page.clock.runFor(3000)
+    await page.waitForFunction(() => document.querySelectorAll('.guide__mark')[1]?.classList.contains('guide__mark--on'))
   })
 
   it('"立即体验" stores "guide", returns to the tabs and starts one-tap login', async () => {

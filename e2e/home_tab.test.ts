@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dragDown, openApp, refreshSettled, storeLogin, type AppSession } from './support'
-import { signedInApp } from './list_support'
+import { dragDown, nothingMore, openApp, refreshSettled, requestsSettled, storeLogin, type AppSession } from './support'
+import { STARTED } from './list_support'
 import { CASE_COUNT } from '../server/data/cases'
 
 const SHOTS = '.tmp/test-results'
@@ -13,6 +13,16 @@ type Logged = { method: string; path: string; query: Record<string, unknown> }
 async function requests(app: AppSession, path?: string): Promise<Logged[]> {
   const { requests } = (await app.control('log', undefined, 'GET')) as { requests: Logged[] }
   return path === undefined ? requests : requests.filter((r) => r.path === path)
+}
+
+/** A certified lawyer's app, signed in before it starts; `first` runs before the app loads. */
+async function signedInApp(first?: (app: AppSession) => Promise<void>): Promise<AppSession> {
+  // A page of the app's own origin that is not the app, to store the login in.
+  const app = await openApp({ storage: STARTED, path: '/__standin/log', clock: true })
+  await storeLogin(app, { phoneNumber: '13857126408' })
+  await first?.(app)
+  await app.page.goto(`${app.url}/`)
+  return app
 }
 
 const cards = (page: Page) => page.locator(`[data-tab="home"] ${CARD}`)
@@ -31,6 +41,7 @@ async function waitForCards(page: Page): Promise<void> {
 async function scrollListTo(page: Page, top: number | 'end'): Promise<void> {
   await page.locator('[data-tab="home"]').evaluate((el, to) => {
     el.scrollTop = to === 'end' ? el.scrollHeight : (to as number)
+    el.dispatchEvent(new Event('scroll'))
   }, top)
 }
 
@@ -90,7 +101,7 @@ describe('the home tab of a certified lawyer', () => {
     }
     expect(await cards(page).count()).toBe(CASE_COUNT)
     await scrollListTo(page, 'end')
-    await page.waitForTimeout(500)
+    await nothingMore(page)
     const pages = (await requests(app, 'order/case-order/list')).map((r) => r.query.pageNum)
     expect(pages.slice(-4)).toEqual(['1', '2', '3', '4'])
     expect(pages).not.toContain('5')
@@ -151,7 +162,7 @@ describe('the home tab of a certified lawyer', () => {
     const { page } = app
     await waitForCards(page)
     await page.locator('[data-testid="home-title"]').tap()
-    await page.waitForTimeout(300)
+    await nothingMore(page)
     expect(await page.locator('[data-route]').count()).toBe(1)
     expect(await page.locator('.app-toast--shown').count()).toBe(0)
     // The first banner asks for the certification, which this lawyer already has.
@@ -166,10 +177,12 @@ describe('the home tab before a login', () => {
 
   it('asks for nothing until a login is stored, then loads once', async () => {
     // Without the guide's mark start-up opens no one-tap login over the tab, so the tab itself shows.
-    app = await openApp({ storage: { launch: '1' } })
+    app = await openApp({ storage: { launch: '1' }, clock: true })
     const { page } = app
     await page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached' })
-    await page.waitForTimeout(2500)
+    // The tab looks for a login once a second.
+    await page.clock.runFor(2500)
+    await requestsSettled(page)
     const quiet = (await requests(app)).filter((r) => HOME_REQUESTS.includes(r.path) || r.path === 'lawyer-auth/getUserInfo')
     expect(quiet).toEqual([])
     expect(await page.locator('[data-testid="home-banner"]').isVisible()).toBe(true)
@@ -178,8 +191,9 @@ describe('the home tab before a login', () => {
     await page.screenshot({ path: `${SHOTS}/home_tab_signed_out.png` })
 
     await storeLogin(app, { phoneNumber: '13857126408' })
+    await page.clock.runFor(1000)
     await cards(page).first().waitFor({ timeout: 5000 })
-    await page.waitForTimeout(2500)
+    await nothingMore(page, 2500)
     const sent = await requests(app)
     for (const path of HOME_REQUESTS) expect(sent.filter((r) => r.path === path)).toHaveLength(1)
   })
@@ -196,7 +210,7 @@ describe('the home tab with a bad list reply', () => {
     await page.locator('[data-testid="home-banner"] img').waitFor()
     await expect.poll(async () => (await requests(app, 'order/case-order/list')).length).toBeGreaterThan(0)
     await homeSettled(page)
-    await page.waitForTimeout(800)
+    await nothingMore(page)
     expect(await cards(page).count()).toBe(0)
     await page.screenshot({ path: `${SHOTS}/home_tab_bad_list.png` })
 

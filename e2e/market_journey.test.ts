@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, settled, storeLogin, type AppSession } from './support'
+import { openApp, requestsSettled, settled, storeLogin, type AppSession } from './support'
 
 // 李婉清: certified, 300 Quilla, which is less than an exclusive 高分 case costs.
 const LAWYER = { phoneNumber: '15920368841', userId: 10002 }
@@ -27,6 +27,11 @@ describe('the main road: from the home tab to a case taken after recharging', ()
     await plaza.getByText('Quilla余额：300').waitFor()
     await plaza.locator(CARD).first().waitFor()
     await settled(page)
+    // The cards stand still once the refresh header has slid away.
+    await page.waitForFunction(() => {
+      const track = document.querySelector<HTMLElement>('[data-route="/case"] .van-pull-refresh__track')
+      return !!track && getComputedStyle(track).transform === 'none'
+    })
 
     // The first card on sale both ways whose exclusive price is more than the balance.
     const ids = await plaza.locator(CARD).evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-case-id'))))
@@ -90,6 +95,7 @@ describe('a lawyer who never applied for certification', () => {
     await plaza.getByText('案件类型', { exact: true }).tap()
     await page.locator('[data-testid="identification-alert"]').waitFor()
     // The sheet shown is the prompt; the case types were never asked for.
+    await requestsSettled(page)
     expect(await page.locator('.stack-sheet').count()).toBe(1)
     const { requests } = (await app.control('log', undefined, 'GET')) as { requests: Array<{ path: string }> }
     expect(requests.some((r) => r.path === 'order/case-order/getCaseTypeList')).toBe(false)

@@ -68,6 +68,39 @@ describe('one-tap login', () => {
     await page.waitForFunction(() => !document.querySelector('[data-route="/login"]'))
   })
 
+  it('the system back leaves the agreement viewer first, then the authorisation page', async () => {
+    app = await launch()
+    const { page } = app
+    const auth = page.locator('[data-testid="one-tap-page"]')
+    const viewer = page.locator('[data-testid="one-tap-agreement"]')
+    await auth.waitFor({ state: 'visible' })
+    await auth.getByText('《隐私协议》').tap()
+    await viewer.getByText('服务告知').waitFor()
+    await expect.poll(() => page.frames().some((f) => f.url().includes('/lawyer/privatePolicy'))).toBe(true)
+    await page.screenshot({ path: '.tmp/test-results/one_tap_agreement.png' })
+    await page.keyboard.press('Escape')
+    await viewer.waitFor({ state: 'detached' })
+    expect(await auth.isVisible()).toBe(true)
+    expect(await page.locator('[data-route="/login"]').count()).toBe(0)
+
+    // Its back arrow does the same; after a tap into the agreement, so does the system back.
+    await auth.getByText('《用户协议》').tap()
+    await viewer.getByRole('img', { name: '返回' }).tap()
+    await viewer.waitFor({ state: 'detached' })
+    await auth.getByText('《用户协议》').tap()
+    const agreement = page.frameLocator('[data-testid="one-tap-agreement"] iframe')
+    await agreement.locator('body').click()
+    await page.keyboard.press('Escape')
+    await viewer.waitFor({ state: 'detached' })
+    expect(await auth.isVisible()).toBe(true)
+
+    // With the viewer gone, the system back cancels the page: the SMS page, without a way back.
+    await page.keyboard.press('Escape')
+    await auth.waitFor({ state: 'detached' })
+    await page.locator('[data-route="/login"]').waitFor()
+    expect(await page.locator('[data-route="/login"]').getByRole('button', { name: '返回' }).count()).toBe(0)
+  })
+
   it.each([
     ['an unverifiable SIM', { oneTap: { verifiable: false } }],
     ['a failed set-up', { oneTap: { setupCode: 8004 } }],

@@ -12,11 +12,11 @@ describe('push notifications and app links reach their pages through one router'
   const open = (payload: unknown) => app.page.evaluate((p) => window.platformSim.openNotification(p), payload)
   const link = (url: string) => app.page.evaluate((u) => window.platformSim.openAppLink(u), url)
   const badge = () => app.page.evaluate(() => window.platformSim.pushState().badge)
-  // Longer than the router's busy window, so each case starts free.
-  const pastBusy = () => app.page.waitForTimeout(650)
+  // Past the router's busy window on the page clock, so each case starts free.
+  const pastBusy = () => app.page.clock.runFor(650)
 
   beforeAll(async () => {
-    app = await openApp({ storage: { launch: '1' }, path: '/__blank' })
+    app = await openApp({ storage: { launch: '1' }, path: '/__blank', clock: true })
     // Signed in: the mine tab shown without a login would start the login flow over the shell.
     await storeLogin(app, { phoneNumber: '13857126408' })
     await scriptPlatform(app.context, {

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { openApp, settled, type AppSession } from './support'
+import { openApp, pauseClock, settled, type AppSession } from './support'
 import { expectToast, scriptPlatform, stored, topRoute } from './sign_in_support'
 
 describe('SMS login on a phone without a verifiable SIM', () => {
   let app: AppSession
   let login: Locator
   beforeAll(async () => {
-    app = await openApp({ storage: { launch: '1', guide: '1' }, path: '/__blank' })
+    app = await openApp({ storage: { launch: '1', guide: '1' }, path: '/__blank', clock: true })
     await scriptPlatform(app.context, { oneTap: { verifiable: false } })
     await app.page.goto(app.url + '/')
     login = app.page.locator('[data-route="/login"]')
@@ -20,7 +20,11 @@ describe('SMS login on a phone without a verifiable SIM', () => {
   const code = () => login.getByLabel('验证码')
   const sendButton = () => login.locator('[data-testid="send-code"]')
   const loginButton = () => login.getByRole('button', { name: '登录' })
-  const waitToastGone = () => app.page.waitForFunction(() => !document.querySelector('.app-toast--shown'))
+  // A notice stands for a second of the page clock.
+  const waitToastGone = async () => {
+    await app.page.clock.runFor(1000)
+    await app.page.waitForFunction(() => !document.querySelector('.app-toast--shown'))
+  }
 
   it('checks the inputs in order before anything is sent', async () => {
     const { page } = app
@@ -54,6 +58,7 @@ describe('SMS login on a phone without a verifiable SIM', () => {
     const { page } = app
     await sendButton().tap()
     await page.waitForFunction(() => document.querySelector('[data-testid="send-code"]')?.textContent?.trim() === '(60s)重新获取')
+    await page.clock.runFor(1000)
     await page.waitForFunction(() => document.querySelector('[data-testid="send-code"]')?.textContent?.trim() === '(59s)重新获取')
     await sendButton().tap()
     const { requests } = await app.control('log', undefined, 'GET')
@@ -77,12 +82,15 @@ describe('SMS login on a phone without a verifiable SIM', () => {
     const { page } = app
     await waitToastGone()
     await code().fill('123456')
+    await pauseClock(page)
     await loginButton().tap()
     await expectToast(page, '登录成功')
-    const shownAt = Date.now()
+    await page.clock.runFor(799)
     expect(await topRoute(page)).toBe('/login')
+    await page.clock.runFor(1)
+    await page.waitForFunction(() => !document.querySelector('[data-route="/login"]:not(.stack-leave-active)'))
+    await page.clock.resume()
     await page.waitForFunction(() => !document.querySelector('[data-route="/login"]'))
-    expect(Date.now() - shownAt).toBeGreaterThan(500)
     expect(await stored(page, 'realName')).toBe('张明远')
     expect(await stored(page, 'certificationStatus')).toBe('approved')
     expect(typeof (await stored(page, 'token'))).toBe('string')

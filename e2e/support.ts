@@ -41,9 +41,32 @@ export const PHONE = {
 
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
 
-/** The built app served by its own stand-in, in Chromium at a phone's size. */
+/**
+ * Runs in every page before its own scripts: counts the page's fetches until their bodies have
+ * arrived, for `requestsSettled`.
+ */
+function countOpenRequests(): void {
+  const real = window.fetch.bind(window)
+  let open = 0
+  window.fetch = (input, init) => {
+    const reply = real(input, init)
+    open++
+    void reply
+      .then((r) => r.clone().arrayBuffer())
+      .catch(() => undefined)
+      .finally(() => open--)
+    return reply
+  }
+  Object.defineProperty(window, 'openRequests', { get: () => open, configurable: true })
+}
+
+/**
+ * The built app served by its own stand-in, in Chromium at a phone's size. With `clock` the
+ * page's timers run on Playwright's clock from the first script on: time flows as usual until a
+ * journey pauses it or runs it forward.
+ */
 export async function openApp(
-  options: { storage?: Record<string, unknown>; path?: string; distDir?: string } = {},
+  options: { storage?: Record<string, unknown>; path?: string; distDir?: string; clock?: boolean } = {},
 ): Promise<AppSession> {
   const standIn = createStandIn({ distDir: options.distDir ?? 'dist' })
   const url = await standIn.listen(0)
@@ -63,7 +86,9 @@ export async function openApp(
       for (const [k, v] of items) if (!localStorage.getItem(k!)) localStorage.setItem(k!, v!)
     }, entries)
   }
+  await context.addInitScript(countOpenRequests)
   const page = await context.newPage()
+  if (options.clock) await page.clock.install()
   const control = controlClient(url)
   await page.goto(`${url}${options.path ?? '/'}`)
   return {
@@ -87,6 +112,38 @@ export const HARNESS_DIR = '.tmp/harness'
 /** Waits until no page, dialog or sheet is sliding or fading. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.stack-enter-active, .stack-leave-active'))
+}
+
+/**
+ * Until every request the page has sent has been answered and the app has taken the reply in.
+ * After a tap, a scroll or `page.clock.runFor`, what they started has then happened.
+ */
+export async function requestsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { openRequests: number }).openRequests === 0)
+}
+
+/** Stops the page clock a moment from now: timers then run only with `page.clock.runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  // The clock runs on while the command travels; a busy machine needs the wider margin.
+  for (const margin of [100, 1000]) {
+    try {
+      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + margin)
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error
+    }
+  }
+  throw new Error('the page clock could not be paused')
+}
+
+/**
+ * For "nothing happened" (the page opened with `clock`): waits for what was sent, runs the page
+ * clock past the delays a tap or a reply starts (a notice's second, a router's 500 ms) and waits
+ * again. A late effect would have come by then.
+ */
+export async function nothingMore(page: Page, ms = 2000): Promise<void> {
+  await requestsSettled(page)
+  await page.clock.runFor(ms)
+  await requestsSettled(page)
 }
 
 /** Stores values in the page as the app keeps them: JSON text under the preference store's prefix. */

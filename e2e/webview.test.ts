@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
+import { HARNESS_DIR, nothingMore, openApp, pauseClock, requestsSettled, settled, type AppSession } from './support'
 
 type Harness = {
   events: string[]
@@ -53,11 +53,12 @@ describe('the recharge centre in the app', () => {
     )
 
   beforeAll(async () => {
-    app = await openApp({ distDir: HARNESS_DIR })
+    app = await openApp({ distDir: HARNESS_DIR, clock: true })
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
   })
   afterAll(() => app?.close())
   beforeEach(async () => {
+    await app.page.clock.resume()
     await app.control('reset')
     await app.page.unrouteAll()
   })
@@ -89,20 +90,46 @@ describe('the recharge centre in the app', () => {
     await signIn('approved')
     await openCentre()
     const f = frame(page)
+    // The guard's 800 ms run on the paused page clock, so nothing here eats into them. The page
+    // sends a tab only when it changes, so the taps alternate.
+    await pauseClock(page)
     await f.getByRole('tab', { name: '线索套餐' }).tap()
     await page.locator('.webview__record', { hasText: '购买记录' }).waitFor()
     expect(await title(page).innerText()).toBe('线索套餐')
-    await page.screenshot({ path: '.tmp/test-results/lead_packages.png' })
-    await f.getByRole('tab', { name: 'Quilla 充值' }).tap()
-    await page.waitForTimeout(300)
+    // Each tap until the app has had the page's message (a listener added after the app's own).
+    type Counted = { bridgeMessages: number }
+    await page.evaluate(() => {
+      ;(window as unknown as Counted).bridgeMessages = 0
+      window.addEventListener('message', (event: MessageEvent<{ message?: unknown }>) => {
+        if (String(event.data?.message).includes('"tab"')) (window as unknown as Counted).bridgeMessages++
+      })
+    })
+    const tab = async (name: string) => {
+      const before = await page.evaluate(() => (window as unknown as Counted).bridgeMessages)
+      await f.getByRole('tab', { name }).tap()
+      await page.waitForFunction((n) => (window as unknown as Counted).bridgeMessages > n, before)
+      await requestsSettled(page)
+    }
+    await tab('Quilla 充值')
     expect(await title(page).innerText()).toBe('线索套餐')
-    // Past the guard each switch counts again.
-    await page.waitForTimeout(600)
-    await f.getByRole('tab', { name: '线索套餐' }).tap()
-    await page.waitForTimeout(900)
-    await f.getByRole('tab', { name: 'Quilla 充值' }).tap()
+    await page.clock.runFor(400)
+    await tab('线索套餐')
+    await page.clock.runFor(399)
+    await tab('Quilla 充值')
+    expect(await title(page).innerText()).toBe('线索套餐')
+    // Past the guard a switch counts again, and starts a guard of its own.
+    await page.clock.runFor(1)
+    await tab('线索套餐')
+    await page.clock.runFor(800)
+    await tab('Quilla 充值')
     await title(page).getByText('充值中心').waitFor()
     expect(await page.locator('.webview__record').count()).toBe(0)
+    await page.clock.runFor(800)
+    await tab('线索套餐')
+    await page.locator('.webview__record', { hasText: '购买记录' }).waitFor()
+    await page.clock.resume()
+    await settled(page)
+    await page.screenshot({ path: '.tmp/test-results/lead_packages.png' })
   })
 
   it('WeChat Pay: the order, WeChat\'s confirmation, "支付成功" and the higher balance after the reload', async () => {
@@ -124,14 +151,21 @@ describe('the recharge centre in the app', () => {
     expect(await page.evaluate(() => harness.stack())).toEqual(['/home', '/webview'])
   })
 
-  it('WeChat Pay cancelled: "支付失败" and the balance stays', async () => {
+  it.each([
+    ['"取消"', (page: Page) => page.locator('.sim-pay-sheet').getByRole('button', { name: '取消' }).tap()],
+    ['the system back', (page: Page) => page.keyboard.press('Escape')],
+  ])('WeChat Pay cancelled by %s: "支付失败" and the balance stays', async (_, cancel) => {
     const { page } = app
     await signIn('approved')
     await openCentre()
     await frame(page).getByRole('button', { name: '立即支付' }).tap()
-    await page.locator('.sim-pay-sheet').getByRole('button', { name: '取消' }).tap()
+    await page.locator('.sim-pay-sheet').getByText('¥').waitFor()
+    await cancel(page)
     await toast(page, '支付失败').waitFor()
+    await page.locator('.sim-pay-sheet').waitFor({ state: 'detached' })
     await page.locator('.stack-dialog .loading-dialog').waitFor({ state: 'detached' })
+    // Only WeChat went: the recharge centre stays open under it.
+    expect(await page.evaluate(() => harness.stack())).toEqual(['/home', '/webview'])
     await page.reload()
     await page.waitForFunction(() => typeof harness === 'object')
     await openCentre()
@@ -187,7 +221,7 @@ describe('the recharge centre in the app', () => {
     await page.getByRole('button', { name: '复制链接' }).tap()
     await page.locator('.share-sheet').waitFor({ state: 'detached' })
     if (notice) await toast(page, notice).waitFor()
-    await page.waitForTimeout(200)
+    await nothingMore(page)
     expect(await page.evaluate(() => harness.events)).toEqual(events)
     const log = (await app.control('log', undefined, 'GET')) as { requests: Array<{ path: string }> }
     expect(log.requests.some((r) => r.path.includes('getUserInviteCode'))).toBe(false)
@@ -215,7 +249,7 @@ describe('the recharge centre in the app', () => {
     for (const message of ['{"action":"launch","params":{}}', '{}', 'hello']) {
       await inner.evaluate((m) => (window as unknown as { FlutterChannel: { postMessage(t: string): void } }).FlutterChannel.postMessage(m), message)
     }
-    await page.waitForTimeout(300)
+    await nothingMore(page)
     expect(await title(page).innerText()).toBe('充值中心')
     expect(await page.evaluate(() => harness.stack())).toEqual(['/home', '/webview'])
     expect(await orders()).toEqual([])
@@ -235,7 +269,7 @@ describe('the recharge centre in the app', () => {
       post({ action: 'pay', params: { payMethod: 'wxPay', productInfo: { productId: 2 } } })
       post({ action: 'tab', params: { tabIndex: 1 } })
     })
-    await page.waitForTimeout(400)
+    await nothingMore(page)
     expect(await orders()).toEqual([])
     expect(await page.locator('.stack-dialog .loading-dialog, .sim-pay-sheet').count()).toBe(0)
     expect(await page.locator('.webview__record').count()).toBe(0)

@@ -34,6 +34,7 @@ startRoutes('/home', [
   { name: '/page', view: blank },
   { name: '/images', view: () => import('./image_page.vue') },
   { name: '/case-cards', view: () => import('./case_cards_page.vue') },
+  { name: '/switch', view: () => import('./switch_page.vue') },
 ])
 createApp(App).mount('#app')
 

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 import type { FailureCallback } from '@/app/tools/api_reply'
@@ -10,27 +8,17 @@ import { authApi, LOGIN_UNREADABLE } from './auth'
 import { casesApi, DETAIL_UNREADABLE, detailRequest } from './cases'
 import { payApi } from './pay'
 import { walletApi } from './wallet'
+import { useTestServer } from '../../../tests/support/test_server'
 
 // Every request is accepted with the "data" (and the "token") the test sets.
 let data: unknown
 let token: unknown
-const asked: string[] = []
-let server: Server
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    asked.push(`${req.method} ${req.url}`)
-    res.setHeader('Content-Type', 'application/json')
-    res.end(JSON.stringify({ success: true, code: 200, data, token }))
-  })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
-})
-afterAll(() => new Promise((r) => server.close(r)))
+const server = useTestServer(() => ({ body: { success: true, code: 200, data, token } }))
+const asked = () => server.asked.map((r) => `${r.method} ${r.url}`)
 
 let toasts: string[]
 beforeEach(() => {
-  asked.length = 0
+  server.asked.length = 0
   token = undefined
   toasts = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
@@ -80,7 +68,7 @@ describe('a reply that lacks what the call is for', () => {
     }
     const read = await outcome(call, { caseOrderDetail: { caseType: '婚姻家庭', caseStatus: '1' } })
     expect(read.ok).toEqual([expect.objectContaining({ caseType: '婚姻家庭', caseStatus: 1 })])
-    expect(asked.at(-1)).toBe('GET /order/lawyer-case/getCaseById?caseId=7')
+    expect(asked().at(-1)).toBe('GET /order/lawyer-case/getCaseById?caseId=7')
   })
 
   it('a login signs in only with the record and a token; any other reply is a failed login with a notice', async () => {
@@ -122,7 +110,7 @@ describe('a reply that lacks what the call is for', () => {
     expect(await outcome(alipay, { result: '' })).toEqual({ ok: [null], failed: [] })
     expect(await outcome(alipay, { result: { order: 'x' } })).toEqual({ ok: [null], failed: [] })
     expect(await outcome(alipay, { result: 'app_id=1&biz_content=x' })).toEqual({ ok: ['app_id=1&biz_content=x'], failed: [] })
-    expect(asked).toContain('POST /pay/payment/wechatPayLawyerForProductAPP?productId=6&quantity=1')
-    expect(asked).toContain('POST /pay/payment/aliPayLawyerForProductAPP?productId=6')
+    expect(asked()).toContain('POST /pay/payment/wechatPayLawyerForProductAPP?productId=6&quantity=1')
+    expect(asked()).toContain('POST /pay/payment/aliPayLawyerForProductAPP?productId=6')
   })
 })

@@ -78,9 +78,11 @@ describe('one-tap login', () => {
     ['a token request that fails', { token: { code: 6001, message: 'x', operator: 'CM' } }, ['setup', 'authView', 'loginAuth'], [['/login', false]]],
   ])('with %s', async (_, script, calls, pages) => {
     const sdk = fakeSdk(script)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await new AutoLogin(sdk).initSDK()
-    await vi.waitFor(() => expect(sdk.calls).toEqual(calls))
-    await new Promise((r) => setTimeout(r, 20))
+    // Every answer of the SDK and every timer of the run, then what it opened.
+    await vi.runAllTimersAsync()
+    expect(sdk.calls).toEqual(calls)
     expect(opened).toEqual(pages)
   })
 
@@ -139,10 +141,10 @@ describe('one-tap login', () => {
 
   it('a second run replaces the first one\'s set-up listener instead of adding to it', async () => {
     const sdk = fakeSdk({ setupCode: 8003 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await new AutoLogin(sdk).initSDK()
     await new AutoLogin(sdk).initSDK()
-    await vi.waitFor(() => expect(opened.length).toBe(2))
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.runAllTimersAsync()
     expect(opened).toHaveLength(2)
   })
 })

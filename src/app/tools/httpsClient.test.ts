@@ -1,7 +1,5 @@
 import { loginFlowSettled } from '../../../tests/support/login_flow'
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpsClient, TRANSPORT_FAILURE, joinUrl, queryString } from './httpsClient'
 import { SaveService } from './save_service'
@@ -10,6 +8,7 @@ import { AutoLogin } from './auto_login'
 import { logger } from './logger'
 import { Nonet } from '@/app/tools/nonet'
 import { startStandIn } from '../../../tests/support/stand_in'
+import { startTestServer, useTestServer } from '../../../tests/support/test_server'
 
 type Outcome = { failed: string[]; ok: unknown[]; toasts: string[] }
 
@@ -26,24 +25,12 @@ function call(run: (client: HttpsClient, onFail: (r: string) => void, onOk: (r: 
 }
 
 describe('request shape', () => {
-  let server: Server
-  let seen: { method?: string; url?: string; headers: IncomingHttpHeaders; body: string }[] = []
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = ''
-      req.on('data', (c) => (body += c))
-      req.on('end', () => {
-        seen.push({ method: req.method, url: req.url, headers: req.headers, body })
-        res.setHeader('Content-Type', 'application/json;charset=UTF-8')
-        res.end(JSON.stringify({ success: true, code: 200, message: 'ok', data: {} }))
-      })
-    })
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-    HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/lawyer_api/`
-  })
-  afterAll(() => new Promise((r) => server.close(r)))
+  const { asked: seen } = useTestServer(
+    () => ({ body: { success: true, code: 200, message: 'ok', data: {} }, contentType: 'application/json;charset=UTF-8' }),
+    '/lawyer_api/',
+  )
   beforeEach(() => {
-    seen = []
+    seen.length = 0
   })
 
   it.each([
@@ -135,18 +122,14 @@ describe('replies and failures against the stand-in', () => {
     ['"请求失败" for a list, never its JSON', ['余额不足'], '请求失败'],
   ])('a refused reply toasts %s and hands its code to the failure callback', async (_label, message, toast) => {
     await loginAs('approved')
-    const server = createServer((_req, res) => {
-      res.setHeader('Content-Type', 'application/json')
-      res.end(JSON.stringify({ success: false, message, code: 20001, data: null }))
-    })
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-    HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+    const server = await startTestServer(() => ({ body: { success: false, message, code: 20001, data: null } }))
+    HttpsClient.domain = `${server.url}/`
     try {
       const r = await call((c, f, o) => c.post('order/case-order/consumeSync', f, o, { data: { id: 1 } }))
       expect(r).toMatchObject({ failed: ['20001'], ok: [], toasts: [toast] })
     } finally {
       HttpsClient.domain = `${ctx.url}/lawyer_api/`
-      await new Promise((r) => server.close(r))
+      await server.close()
     }
   })
 
@@ -206,13 +189,8 @@ describe('replies and failures against the stand-in', () => {
   })
 
   it('a token in a reply is stored after the callback; "null" and "" leave it alone', async () => {
-    const server = createServer((req, res) => {
-      res.setHeader('Content-Type', 'application/json')
-      const token = new URL(req.url!, 'http://x').searchParams.get('t')
-      res.end(JSON.stringify({ success: true, code: 200, data: {}, token }))
-    })
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-    HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+    const server = await startTestServer(({ query }) => ({ body: { success: true, code: 200, data: {}, token: query.t } }))
+    HttpsClient.domain = `${server.url}/`
     try {
       await SaveService.setData('token', 'old')
       let seenInCallback: unknown
@@ -224,7 +202,7 @@ describe('replies and failures against the stand-in', () => {
       expect(seenInCallback).toBe('old')
     } finally {
       HttpsClient.domain = `${ctx.url}/lawyer_api/`
-      await new Promise((r) => server.close(r))
+      await server.close()
     }
   })
 

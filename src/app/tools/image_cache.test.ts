@@ -1,32 +1,30 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { IDBFactory } from 'fake-indexeddb'
 import { SqliteWeb } from '@/app/platform/sqlite/web'
 import { ImageCache, ImageLoadError, type ImageFiles } from './image_cache'
 import { SqliteImageIndex } from './image_cache_index'
+import { startTestServer, type TestServer } from '../../../tests/support/test_server'
 
 const WASM = fileURLToPath(new URL('../../../node_modules/sql.js/dist/sql-wasm.wasm', import.meta.url))
 const PNG = readFileSync(new URL('../../../server/images/avatar_1.png', import.meta.url))
 
 // A picture server that counts what it is asked for: /a.png … any name ending in .png.
-let server: Server
+let server: TestServer
 let base: string
 const hits: string[] = []
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    hits.push(req.url ?? '')
-    if (req.url === '/page.html') return res.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>')
-    if (!req.url?.endsWith('.png')) return res.writeHead(404).end()
-    res.writeHead(200, { 'Content-Type': 'image/png' }).end(PNG)
+  server = await startTestServer(({ url }) => {
+    hits.push(url)
+    if (url === '/page.html') return { body: '<p>', contentType: 'text/html' }
+    if (!url.endsWith('.png')) return { status: 404 }
+    return { body: PNG, contentType: 'image/png' }
   })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  base = server.url
 })
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+afterAll(() => server.close())
 
 class MemoryFiles implements ImageFiles {
   readonly files = new Map<string, Blob>()

@@ -12,6 +12,7 @@ import { HttpsClient } from './httpsClient'
 import { SaveService } from './save_service'
 import { simCalls } from '@/app/platform/sim/calls'
 import { startStandIn } from '../../../tests/support/stand_in'
+import { watchRequests } from '../../../tests/support/app_requests'
 
 describe('the JumpType table', () => {
   it.each([
@@ -101,9 +102,10 @@ describe('MessageDeal.jump', () => {
   ])('"new_user" for a lawyer %s shows %j', async (status, notices, prompts) => {
     await SaveService.setData('certificationStatus', status)
     const prompt = vi.spyOn(IdentificationAlert.prototype, 'show').mockResolvedValue(null)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const requests = watchRequests()
     MessageDeal.jump({ taskTag: 'new_user' })
-    await vi.waitFor(() => expect(toasts.length + prompt.mock.calls.length).toBeGreaterThan(0))
-    await new Promise((r) => setTimeout(r, 20))
+    await requests.settled()
     expect(toasts).toEqual(notices)
     expect(prompt).toHaveBeenCalledTimes(prompts)
   })
@@ -118,9 +120,12 @@ describe('MessageDeal.jump', () => {
     vi.spyOn(BaseManager.instance, 'login').mockImplementation(() => {})
     installAppServices()
     await standIn.control('reset')
-    await new Promise((r) => setTimeout(r, 10))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const requests = watchRequests()
     MessageDeal.jump({ jumpType: 'invite_user' })
-    await new Promise((r) => setTimeout(r, 700))
+    await requests.settled()
+    // The code is asked for and refused, so nothing opens.
+    expect(requests.sent).toContain('GET lawyer/user-lawyer/getUserInviteCode')
     expect(opened).toHaveLength(1)
   })
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpsClient } from './httpsClient'
 import { PagedList, PageKeys } from './paged_list'
 import { isPlainObject } from '@/app/api/decode'
+import { useTestServer } from '../../../tests/support/test_server'
+import { watchRequests } from '../../../tests/support/app_requests'
 
 // A list of 45 rows; a page number listed in `slow` answers late, one in `broken` with HTTP 500.
 let slow = new Set<number>()
@@ -21,31 +21,15 @@ function waitFor(check: () => boolean, ms = 2000): Promise<void> {
 }
 
 describe('the paging rule', () => {
-  let server: Server
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      const q = new URL(req.url!, 'http://x').searchParams
-      const page = Number(q.get('pageNum'))
-      const size = Number(q.get('pageSize'))
-      requested.push(page)
-      if (broken.has(page)) {
-        res.statusCode = 500
-        return res.end()
-      }
-      const from = (page - 1) * size
-      const records = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({ id: from + i + 1, v: q.get('v') }))
-      setTimeout(
-        () => {
-          res.setHeader('Content-Type', 'application/json')
-          res.end(JSON.stringify({ success: true, code: 200, data: { caseOrders: { records } } }))
-        },
-        slow.has(page) ? 150 : 0,
-      )
-    })
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-    HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  useTestServer(({ query }) => {
+    const page = Number(query.pageNum)
+    const size = Number(query.pageSize)
+    requested.push(page)
+    if (broken.has(page)) return { status: 500 }
+    const from = (page - 1) * size
+    const records = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({ id: from + i + 1, v: query.v }))
+    return { body: { success: true, code: 200, data: { caseOrders: { records } } }, delayMs: slow.has(page) ? 150 : 0 }
   })
-  afterAll(() => new Promise((r) => server.close(r)))
 
   let version = 'a'
   let replies = 0
@@ -60,6 +44,9 @@ describe('the paging rule', () => {
       decodeRow: (raw) => (isPlainObject(raw) && typeof raw.id === 'number' ? { id: raw.id, v: String(raw.v) } : null),
     })
 
+  afterEach(() => {
+    vi.useRealTimers()
+  })
   beforeEach(() => {
     slow = new Set()
     broken = new Set()
@@ -114,10 +101,13 @@ describe('the paging rule', () => {
     const list = make()
     list.refresh(true)
     await waitFor(() => replies === 1)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const requests = watchRequests()
     list.refresh(false)
-    await waitFor(() => requested.length === 2)
-    await new Promise((r) => setTimeout(r, 30))
+    await requests.settled()
     list.refresh(false)
+    await requests.settled()
+    expect(requests.sent).toHaveLength(1)
     expect(requested).toEqual([1, 2])
     expect(list.rows.value).toHaveLength(20)
     expect(list.footer.value).toBe('loading')

@@ -18,7 +18,8 @@ let logs: string[]
 const dialogs = () => routeManager.stack.filter((e) => e.kind === 'dialog').length
 const sim = (settings: unknown) => localStorage.setItem('platform-sim', JSON.stringify(settings))
 const respond = (r: WeChatResponse) => (simHooks().wechatRespond as (r: WeChatResponse) => void)(r)
-const tick = () => new Promise((r) => setTimeout(r, 5))
+// Whatever the simulated SDK has queued (its responses come on a timer), run to the end.
+const drained = () => vi.runAllTimersAsync()
 
 routeManager.setRoutes([{ name: '/page', view: () => Promise.resolve({ default: {} }) }])
 
@@ -31,7 +32,10 @@ beforeEach(async () => {
   // The simulated WeChat is made on first use; its hooks exist from then on.
   await WeChat.isInstalled()
 })
-afterEach(() => routeManager.reset())
+afterEach(() => {
+  vi.useRealTimers()
+  routeManager.reset()
+})
 
 function payTool(listen: boolean) {
   const tool = new PayTool()
@@ -94,8 +98,9 @@ describe('WeChat Pay', () => {
   it('a share response while a payment is open neither closes anything nor reports', async () => {
     const { tool, results, callback } = payTool(true)
     await tool.wxPay(ORDER, callback)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await WeChat.shareWebPage({ scene: 'session', webpageUrl: 'http://x/', title: 't', description: 'd' })
-    await tick()
+    await drained()
     respond({ kind: 'auth', errCode: 0 })
     expect(dialogs()).toBe(1)
     expect(results).toEqual([])
@@ -105,8 +110,9 @@ describe('WeChat Pay', () => {
   it('stops listening on dispose', async () => {
     const { tool, results, callback } = payTool(true)
     await tool.wxPay(ORDER, callback)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     tool.dispose()
-    await tick()
+    await drained()
     respond({ kind: 'pay', errCode: 0 })
     expect(results).toEqual([])
     expect(dialogs()).toBe(1)

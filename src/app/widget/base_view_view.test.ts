@@ -63,8 +63,8 @@ describe('BaseViewView', () => {
     expect(routeManager.stack.map((e) => e.name)).toEqual(['/home'])
   })
 
+  // The default 0.01, under the bar, is geometry, taken in the browser (e2e/stack.test.ts).
   it.each([
-    [0.01, 'calc(56px + env(safe-area-inset-top, 0px))'],
     [0.1, '0.1px'],
     [0, '0px'],
   ])('topMargin %s puts the content at %s', async (topMargin, top) => {

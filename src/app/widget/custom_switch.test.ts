@@ -16,18 +16,16 @@ describe('CustomSwitch', () => {
     expect(wrapper.attributes('aria-checked')).toBe(String(!value))
   })
 
-  it('the track takes the owner size and the colour of the state; the knob moves to the end when on', async () => {
+  // Where the knob stands is geometry, taken in the browser (e2e/stack.test.ts).
+  it('the track takes the owner size and the colour of the state', async () => {
     const wrapper = mount(CustomSwitch, { props: { ...owner, value: false } })
     const track = wrapper.element as HTMLElement
-    const knob = wrapper.find('.custom-switch__knob').element as HTMLElement
     expect(track.style.width).toBe('44px')
     expect(track.style.height).toBe('24px')
     expect(track.style.backgroundColor).toBe(owner.inactiveColor)
-    expect(knob.style.transform).toBe('translateX(0)')
 
     await wrapper.setProps({ value: true })
     expect(track.style.backgroundColor).toBe(owner.activeColor)
-    expect(knob.style.transform).toContain('44px - 8 * var(--dw) - 40 * var(--dh)')
   })
 
   it('without onChanged a tap changes nothing', async () => {

@@ -33,6 +33,7 @@ export class OneTapWeb extends WebPlugin implements OneTapPlugin {
   private portrait: AuthPageConfig | null = null
   private widgets: AuthPageWidget[] = []
   private page: HTMLDivElement | null = null
+  private viewer: HTMLDivElement | null = null
   private pending: ((result: LoginAuthResult) => void) | null = null
 
   async setDebugMode(options: { debug: boolean }) {
@@ -82,6 +83,12 @@ export class OneTapWeb extends WebPlugin implements OneTapPlugin {
   private close() {
     this.page?.remove()
     this.page = null
+    this.viewer = null
+  }
+
+  private closeAgreement() {
+    this.viewer?.remove()
+    this.viewer = null
   }
 
   private hint(text: string) {
@@ -181,9 +188,11 @@ export class OneTapWeb extends WebPlugin implements OneTapPlugin {
 
     document.body.appendChild(page)
     this.page = page
+    // The system back: it leaves the agreement viewer first, then the page itself.
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || this.page !== page) return
       event.preventDefault()
+      if (this.viewer) return this.closeAgreement()
       document.removeEventListener('keydown', onKey, true)
       this.close()
       this.answer({ code: CANCELLED, message: '用户取消登录', operator: 'CM' })
@@ -197,11 +206,12 @@ export class OneTapWeb extends WebPlugin implements OneTapPlugin {
     if (!c || !page) return
     const nav = c.privacyPage
     const viewer = el('div', { position: 'absolute', inset: '0', zIndex: '2', background: '#fff', display: 'flex', flexDirection: 'column' })
+    viewer.setAttribute('data-testid', 'one-tap-agreement')
     const bar = el('div', { position: 'relative', height: '56px', flexShrink: '0', background: nav.barColor, display: 'flex', alignItems: 'center' })
     const back = el('img', { width: '20px', height: '20px', padding: '18px 16px 18px 10px', cursor: 'pointer' })
     back.src = picture(nav.backImage)
     back.alt = '返回'
-    back.addEventListener('click', () => viewer.remove())
+    back.addEventListener('click', () => this.closeAgreement())
     const title = el('div', {
       position: 'absolute', left: '75px', right: '75px', textAlign: 'center', color: nav.titleColor,
       fontSize: `${nav.titleSize}px`, fontWeight: nav.titleBold ? 'bold' : 'normal', pointerEvents: 'none',
@@ -210,7 +220,19 @@ export class OneTapWeb extends WebPlugin implements OneTapPlugin {
     const frame = el('iframe', { flex: '1', border: '0', width: '100%' })
     frame.src = url
     frame.title = nav.title
+    // A tap into the agreement moves the keyboard into it; the system back still leaves the viewer.
+    frame.addEventListener('load', () => {
+      try {
+        frame.contentWindow?.addEventListener('keydown', (event) => {
+          if (event.key === 'Escape' && this.viewer === viewer) this.closeAgreement()
+        })
+      } catch {
+        // an agreement on another origin keeps its keys to itself
+      }
+    })
     viewer.append(bar, frame)
+    this.closeAgreement()
     page.appendChild(viewer)
+    this.viewer = viewer
   }
 }

@@ -28,7 +28,7 @@ function el(tag: string, css: string, text?: string): HTMLElement {
 
 const FONT = `font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;`
 
-/** Resolves true on the confirming button, false on the other. */
+/** Resolves true on the confirming button, false on the other or on the system back (Escape). */
 export function showSimSheet(sheet: SimSheet): Promise<boolean> {
   return new Promise((resolve) => {
     const layer = el('div', `position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;${FONT}`)
@@ -40,15 +40,28 @@ export function showSimSheet(sheet: SimSheet): Promise<boolean> {
     const lines = sheet.lines.map((line) => el('div', line.css, line.text))
     const yes = el('button', `display:block;width:100%;margin-top:24px;height:46px;border:0;border-radius:8px;background:${sheet.colour};color:#fff;font-size:16px;font-weight:600;${FONT}`, sheet.confirm)
     const no = el('button', `display:block;width:100%;margin-top:10px;height:40px;border:0;background:none;color:#576B95;font-size:15px;${FONT}`, sheet.cancel)
+    // The system back leaves the vendor's app as its cancel button does, before the page beneath sees it.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return
+      event.preventDefault()
+      event.stopPropagation()
+      done(false)
+    }
     const done = (ok: boolean) => {
+      document.removeEventListener('keydown', onKey, true)
       layer.remove()
       resolve(ok)
     }
     yes.addEventListener('click', () => done(true))
     no.addEventListener('click', () => done(false))
+    document.addEventListener('keydown', onKey, true)
     panel.append(head, ...lines, yes, no)
     layer.append(panel)
     document.body.appendChild(layer)
+    // Like any app drawn on top, it takes the keys from the page that opened it (a framed one too).
+    layer.tabIndex = -1
+    layer.style.outline = 'none'
+    layer.focus()
   })
 }
 

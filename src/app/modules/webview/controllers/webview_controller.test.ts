@@ -24,6 +24,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { WeChat, type WeChatResponse, type WeChatShareRequest } from '@/app/platform/wechat'
 import { simHooks } from '@/app/platform/sim'
 import { startStandIn, type Control } from '../../../../../tests/support/stand_in'
+import { watchRequests } from '../../../../../tests/support/app_requests'
 import type { StandIn } from '../../../../../server/stand_in'
 
 /** Stands in for the device's web view: records what it is told, lets a test play the page. */
@@ -243,9 +244,12 @@ describe('only the platform site steers the app', () => {
       where === 'PORT+1' ? `${u.protocol}//${u.hostname}:${Number(u.port) + 1}/lawyer/payCenter` :
       where === 'https-same' ? `https://${u.host}/lawyer/payCenter` : where
     const { c, web } = open({ url: PAGE(), pay: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const requests = watchRequests()
     web.post({ action: 'pay', params: { payMethod: 'wxPay', productInfo: { productId: 2 } } }, url)
     web.post({ action: 'tab', params: { tabIndex: 1 } }, url)
-    await new Promise((r) => setTimeout(r, 100))
+    await requests.settled()
+    expect(requests.sent).toHaveLength(obeyed ? 1 : 0)
     expect(c.showClue.value).toBe(obeyed)
     const orders = (await apiLog()).filter((r) => r.path.startsWith('pay/payment/'))
     expect(orders.length).toBe(obeyed ? 1 : 0)

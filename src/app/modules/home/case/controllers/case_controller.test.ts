@@ -18,6 +18,7 @@ vi.hoisted(() => {
 })
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { watchRequests } from '../../../../../../tests/support/app_requests'
 
 const stand = useStandIn()
 const control: Control = (...args) => stand.control(...args)
@@ -26,16 +27,16 @@ type Query = Record<string, string[]>
 const asLists = (q: Record<string, string | string[]>): Query =>
   Object.fromEntries(Object.entries(q).map(([k, v]) => [k, Array.isArray(v) ? v : [v]]))
 
-async function requests(path: string): Promise<Query[]> {
+async function logged(path: string): Promise<Query[]> {
   const { requests } = (await control('log', undefined, 'GET')) as { requests: Array<{ path: string; query: Record<string, string | string[]> }> }
   return requests.filter((r) => r.path === path).map((r) => asLists(r.query))
 }
-const listQueries = () => requests('order/case-order/list')
-/** The n-th list request, once it has been answered and applied. */
+const listQueries = () => logged('order/case-order/list')
+/** The n-th list request, once it and every other request have been answered and applied. */
 async function nthList(c: CaseController, n: number): Promise<Query> {
   await vi.waitFor(async () => expect((await listQueries()).length).toBeGreaterThanOrEqual(n), { timeout: 3000 })
-  await vi.waitFor(() => expect(c.list.paged.footer.value).not.toBe('loading'))
-  await new Promise((r) => setTimeout(r, 30))
+  await requests.settled()
+  expect(c.list.paged.footer.value).not.toBe('loading')
   return (await listQueries())[n - 1]!
 }
 const regionOf = (q: Query) => ({ provinceCodeList: q.provinceCodeList, locationCodeList: q.locationCodeList })
@@ -52,6 +53,7 @@ function multiChoice() {
 
 let toasts: string[]
 let prompts: number
+let requests: ReturnType<typeof watchRequests>
 let controllers: CaseController[]
 function plaza(): CaseController {
   const c = new CaseController()
@@ -66,6 +68,7 @@ beforeEach(async () => {
   controllers = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(async () => (prompts++, null))
+  requests = watchRequests()
   await control('reset')
   await signIn({ phoneNumber: '13857126408' })
 })
@@ -153,8 +156,8 @@ describe('a refresh', () => {
     c.refreshData(false)
     expect((await nthList(c, 2)).pageNum).toEqual(['2'])
     expect(c.rows.value).toHaveLength(40)
-    expect(await requests('lawyer/support/getCountFormLocal')).toHaveLength(1)
-    expect(await requests('wallet/wallets/getUserWallet')).toHaveLength(1)
+    expect(await logged('lawyer/support/getCountFormLocal')).toHaveLength(1)
+    expect(await logged('wallet/wallets/getUserWallet')).toHaveLength(1)
   })
 
   it.each(['bad-success', 'array', 'text'] as const)('a malformed count or wallet reply (%s) keeps the last texts', async (body) => {
@@ -163,10 +166,10 @@ describe('a refresh', () => {
     await vi.waitFor(() => expect([c.balance.value, c.lawyerCount.value]).toEqual(['1280', '356']))
     await control('faults', { path: 'lawyer/support/getCountFormLocal', body, times: 1 })
     await control('faults', { path: '/wallet/wallets/getUserWallet', body, times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     c.refreshData(true)
     await nthList(c, 2)
-    await vi.waitFor(async () => expect(await requests('wallet/wallets/getUserWallet')).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 50))
+    expect(await logged('wallet/wallets/getUserWallet')).toHaveLength(2)
     expect([c.balance.value, c.lawyerCount.value]).toEqual(['1280', '356'])
   })
 })
@@ -204,10 +207,12 @@ describe('the quality filter', () => {
   it('"取消" changes nothing and loads nothing', async () => {
     const c = plaza()
     await c.chooseEvent(0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     multiChoice().onToggle('高分')
     multiChoice().onCancel()
     expect(c.levels).toEqual(['全部'])
-    await new Promise((r) => setTimeout(r, 100))
+    await requests.settled()
+    expect(requests.sent).toEqual([])
     expect(await listQueries()).toEqual([])
   })
 })
@@ -248,7 +253,7 @@ describe('the case-type filter', () => {
     const c = plaza()
     await choose(c, ['劳动纠纷'])
     await choose(c, [])
-    expect(await requests('order/case-order/getCaseTypeList')).toHaveLength(1)
+    expect(await logged('order/case-order/getCaseTypeList')).toHaveLength(1)
     expect(c.caseTypeCache).toHaveLength(16)
   })
 
@@ -258,9 +263,11 @@ describe('the case-type filter', () => {
   ])('%s opens no sheet, and the next tap asks again', async (_label, fault) => {
     await control('faults', { path: 'order/case-order/getCaseTypeList', times: 1, ...fault })
     const c = plaza()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await c.chooseEvent(1)
-    await vi.waitFor(async () => expect(await requests('order/case-order/getCaseTypeList')).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 50))
+    await requests.settled()
+    vi.useRealTimers()
+    expect(await logged('order/case-order/getCaseTypeList')).toHaveLength(1)
     expect(routeManager.top).toBeUndefined()
     await choose(c, ['交通事故'])
     expect((await nthList(c, 1)).caseTypeIdList).toEqual([ID.交通事故])
@@ -291,10 +298,12 @@ describe('the region filter', () => {
     await SaveService.setData('provinceCode', '110000')
     const c = plaza()
     regionChoice(c, null)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await c.chooseEvent(2)
+    await requests.settled()
     expect(c.filterLabels.value[2]).toBe('全国')
     expect(await SaveService.getData('provinceCode')).toBe('110000')
-    await new Promise((r) => setTimeout(r, 100))
+    expect(requests.sent).toEqual([])
     expect(await listQueries()).toEqual([])
   })
 
@@ -323,15 +332,17 @@ describe('the certification gate', () => {
     await signIn(who, status)
     const c = plaza()
     const city = vi.spyOn(c.cityView, 'showCity')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     for (const index of [0, 1, 2]) await c.chooseEvent(index)
     await c.chooseCurrentProvince()
+    await requests.settled()
+    expect(requests.sent).toEqual([])
     expect(routeManager.top).toBeUndefined()
     expect(city).not.toHaveBeenCalled()
     expect(await SaveService.getData('provinceCode')).toBeNull()
     if (gate === 'prompt') expect([prompts, toasts]).toEqual([4, []])
     else expect([prompts, toasts]).toEqual([0, Array(4).fill(gate)])
-    await new Promise((r) => setTimeout(r, 50))
-    expect(await requests('order/case-order/getCaseTypeList')).toEqual([])
+    expect(await logged('order/case-order/getCaseTypeList')).toEqual([])
     expect(await listQueries()).toEqual([])
   })
 })

@@ -8,6 +8,7 @@ import { Nonet } from '@/app/tools/nonet'
 import { routeManager } from '@/app/core/route_manager'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { watchRequests } from '../../../../../../tests/support/app_requests'
 
 const stand = useStandIn()
 const control: Control = (...args) => stand.control(...args)
@@ -36,6 +37,10 @@ async function opened(args: Record<string, unknown>): Promise<CaseDetailControll
 const consumed = () => stand.standIn.state.log.filter((r) => r.path === 'order/case-order/consumeSync').map((r) => r.query)
 const dialogsLeft = () => routeManager.stack.filter((e) => e.kind === 'dialog').length
 const forSale = () => stand.standIn.state.market.cases.find((c) => c.caseStatus === 0 && c.currentLimit === 3 && c.exclusivePrice > 300)!
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('taking a case source', () => {
   it('the left button takes it shared and the reload shows it bought, with the number', async () => {
@@ -158,9 +163,11 @@ describe('calling and serving', () => {
     const c = await opened({ id: forSale().caseId, sourceType: 'LAWYER_CASE', from: 'home' })
     const before = c.infoRows.value
     await control('faults', { path: 'order/lawyer-case/getCaseById', body: 'no-success', times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const requests = watchRequests()
     c.refreshData()
-    await vi.waitFor(() => expect(dialogsLeft()).toBe(0))
-    await new Promise((r) => setTimeout(r, 50))
+    await requests.settled()
+    expect(dialogsLeft()).toBe(0)
     expect(c.infoRows.value).toBe(before)
     expect(c.actionState.value).toBe(1)
   })

@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { HomeController, pinThreshold } from './home_controller'
-import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
+import { HttpsClient } from '@/app/tools/httpsClient'
 import { MessageDeal } from '@/app/tools/message_deal'
 import { Nonet } from '@/app/tools/nonet'
 import type { Picture } from '@/app/widget/repaint_boundary'
 import { AutoLogin } from '@/app/tools/auto_login'
+import { accepted as envelope, useTestServer } from '../../../../../../tests/support/test_server'
+import { watchRequests } from '../../../../../../tests/support/app_requests'
 
 const BANNERS = 'lawyer/image-info/getImageInfoBySourceType'
 const COUNTS = 'lawyer/support/getCountFormLocal'
@@ -22,40 +22,13 @@ const threeBanners = [
   { id: 3, imageUrl: 'banner_3.png', taskTag: 'invite_user', commonId: '' },
 ]
 
-// A small back end whose replies each test sets; it keeps what it was asked.
-const replies: Record<string, unknown> = {}
-const asked: Array<{ method: string; path: string; query: Record<string, string | string[]>; body: string }> = []
-
-function envelope(data: unknown) {
-  return { success: true, code: 200, message: '操作成功', data }
-}
-
 function rows(n: number) {
   return Array.from({ length: n }, (_, i) => ({ caseId: 500 + i, caseType: '合同纠纷', caseLevel: 1, caseStatus: 0, currentLimit: 3 }))
 }
 
-let server: Server
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const url = new URL(req.url!, 'http://x')
-    const path = url.pathname.replace(/^\/+/, '')
-    const query: Record<string, string | string[]> = {}
-    for (const key of new Set(url.searchParams.keys())) {
-      const all = url.searchParams.getAll(key)
-      query[key] = all.length > 1 ? all : all[0]!
-    }
-    let body = ''
-    req.on('data', (chunk: Buffer) => (body += chunk.toString()))
-    req.on('end', () => {
-      asked.push({ method: req.method!, path, query, body })
-      res.setHeader('Content-Type', 'application/json')
-      res.end(JSON.stringify(replies[path] ?? envelope(null)))
-    })
-  })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  HttpsClient.domain = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
-})
-afterAll(() => new Promise((r) => server.close(r)))
+// A small back end whose replies each test sets; it keeps what it was asked.
+const replies: Record<string, unknown> = {}
+const { asked } = useTestServer((req) => ({ body: replies[req.path] ?? envelope(null) }))
 
 beforeEach(() => {
   asked.length = 0
@@ -187,9 +160,11 @@ describe('refreshFirst', () => {
     await settle(() => expect(home.lawyerCount.value).toBe('356'))
     replies[COUNTS] = reply
     asked.length = 0
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const requests = watchRequests()
     home.refreshFirst()
-    await settle(() => expect(asked).toHaveLength(3))
-    await new Promise((r) => setTimeout(r, 50))
+    await requests.settled()
+    expect(asked).toHaveLength(3)
     expect(home.entries.value.map((e) => e.content)).toEqual(['新增12条', '新增0条', '限时特惠'])
     expect(home.lawyerCount.value).toBe('356')
   })
@@ -208,8 +183,11 @@ describe('the only-my-province switch', () => {
 
   it('does nothing for a lawyer under review', async () => {
     await SaveService.setData('certificationStatus', 'pending')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const requests = watchRequests()
     await new HomeController().chooseCity()
-    await new Promise((r) => setTimeout(r, 50))
+    await requests.settled()
+    expect(requests.sent).toEqual([])
     expect(asked).toEqual([])
     expect(Nonet.show).toHaveBeenCalledWith('正在审核中')
   })
@@ -258,15 +236,18 @@ describe('viewDidAppear', () => {
     const home = new HomeController()
     await home.viewDidAppear()
     await settle(() => expect(SaveService.getData('realName')).resolves.toBe('张明远'))
-    expect(asked).toEqual([{ method: 'POST', path: USER_INFO, query: {}, body: '' }])
+    expect(asked).toEqual([expect.objectContaining({ method: 'POST', path: USER_INFO, query: {}, body: '' })])
     expect(await SaveService.getData('certificationStatus')).toBe('approved')
   })
 
   it('signed out it asks for nothing; a failed reply leaves the stored info', async () => {
     const home = new HomeController()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const requests = watchRequests()
     await home.viewDidAppear()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(asked).toEqual([])
+    await requests.settled()
+    expect(requests.sent).toEqual([])
+    vi.useRealTimers()
 
     await SaveService.setData('token', 'signed-in')
     await SaveService.setData('realName', '张明远')
