@@ -11,6 +11,8 @@ import { registerMine } from './mine'
 import { registerLeads } from './leads'
 import { registerPoints } from './points'
 import { registerNotificationSettings } from './notification_settings'
+import { registerWorkbench } from './workbench'
+import { registerSupport } from './support'
 
 /** Each area of the API lives in its own module and is listed here. */
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
@@ -26,6 +28,8 @@ const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerPoints,
   registerNotificationSettings,
   registerDispatches,
+  registerWorkbench,
+  registerSupport,
 ]
 
 export function createApiRouter(): ApiRouter {

@@ -6,6 +6,7 @@ import { sampleMineRecords, type MineRecords } from './mine'
 import { sampleLeadPackages, type LeadPackage } from './leads'
 import { sampleScores } from './points'
 import { sampleNotificationSettings, type NotificationSettings } from './notification_settings'
+import { sampleNotifications, type Notification } from './support'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -43,14 +44,17 @@ export interface StandInState {
   scores: Map<number, number>
   /** userId → push settings; absent: the defaults */
   notificationSettings: Map<number, NotificationSettings>
+  /** Every lawyer's platform notifications, newest first */
+  notifications: Notification[]
 }
 
 export const LOG_LIMIT = 200
 
 export function createState(smsCode = '123456', uploadDir = ''): StandInState {
   const market = sampleMarket()
+  const lawyers = sampleLawyers()
   return {
-    lawyers: sampleLawyers(),
+    lawyers,
     tokens: new Map(),
     faults: [],
     log: [],
@@ -63,6 +67,7 @@ export function createState(smsCode = '123456', uploadDir = ''): StandInState {
     leadPackages: sampleLeadPackages(),
     scores: sampleScores(),
     notificationSettings: sampleNotificationSettings(),
+    notifications: sampleNotifications(market, lawyers.map((l) => l.userInfo.userId)),
   }
 }
 
@@ -79,6 +84,7 @@ export function resetState(state: StandInState): void {
   state.leadPackages = sampleLeadPackages()
   state.scores = sampleScores()
   state.notificationSettings = sampleNotificationSettings()
+  state.notifications = sampleNotifications(state.market, state.lawyers.map((l) => l.userInfo.userId))
 }
 
 export function issueToken(state: StandInState, userId: number): string {

@@ -15,7 +15,7 @@ import { BuildSettings } from '@/app/tools/build_settings'
  * at once with that code), "user" and "nickname" (the WeChat user who allows), "transferResult"
  * (answer the transfer view at once with this result, nothing settled), "provider" (the server's
  * address); window.platformSim.wechatRespond(response) delivers any response, wechatShares()
- * lists the shares.
+ * lists the shares. A customer-service chat draws WeChat Work's chat screen until "返回" is tapped.
  */
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   readonly registrations: Array<{ appId: string; universalLink: string }> = []
@@ -56,6 +56,22 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   async openBusinessView(options: { businessType: string; query: string }): Promise<void> {
     recordSimCall('wechat', 'openBusinessView', { ...options })
     void this.runBusinessView(options)
+  }
+
+  async openCustomerServiceChat(options: { corpId: string; url: string }): Promise<void> {
+    recordSimCall('wechat', 'openCustomerServiceChat', { ...options })
+    if (typeof document === 'undefined') return
+    void showSimSheet({
+      brand: '企业微信 · 客服',
+      colour: WEWORK_BLUE,
+      className: 'sim-wework-chat',
+      lines: [
+        { text: '您好，这里是 Brelvo 律师服务中心，请问有什么可以帮您？', css: 'margin:18px 0 6px;padding:12px;border-radius:8px;background:#f2f2f2;text-align:left;font-size:14px;color:#333' },
+        { text: options.url, css: 'font-size:11px;color:#999;word-break:break-all' },
+      ],
+      confirm: '返回',
+      cancel: '',
+    })
   }
 
   private respond(response: WeChatResponse): void {
@@ -144,6 +160,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
 }
 
 const WECHAT_GREEN = '#07C160'
+const WEWORK_BLUE = '#2B7BE5'
 
 /** The simulated WeChat servers (the stand-in's). */
 function provider(): string {
