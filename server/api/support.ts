@@ -57,5 +57,6 @@ export function registerSupport(router: ApiRouter): void {
   router.post('lawyer/support/getUserUnRead', (ctx) => ok({ unreadCount: own(ctx).filter((n) => n.messageStatus === 'unread').length }))
   router.post('lawyer/support/Read', read)
   router.post('lawyer/support/oneClickRead', readAll)
-  router.get('lawyer/protocol-info/list', () => ok({ protocolInfos: PROTOCOLS.map((p) => ({ ...p })) }))
+  // The agreements are the platform's public pages: readable before sign-in.
+  router.publicGet('lawyer/protocol-info/list', () => ok({ protocolInfos: PROTOCOLS.map((p) => ({ ...p })) }))
 }
