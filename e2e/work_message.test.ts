@@ -19,7 +19,7 @@ async function requests(app: AppSession, path: string): Promise<Logged[]> {
 }
 
 /** The app with a stored login, started after it; today's reminder counts as shown. */
-async function signedInApp(who: Record<string, string>, before?: (app: AppSession) => Promise<void>): Promise<AppSession> {
+async function signedInApp(who: { phoneNumber: string }, before?: (app: AppSession) => Promise<void>): Promise<AppSession> {
   const app = await openApp({ storage: STARTED, path: '/__standin/log' })
   await before?.(app)
   const midnight = new Date()

@@ -27,7 +27,7 @@ describe('the message centre against the stand-in', () => {
 
   it('marks a tapped unread row read on success, keeping the count until the next load', async () => {
     const c = centre()
-    c.viewDidAppear()
+    await c.viewDidAppear()
     await vi.waitFor(() => expect(c.unreadCount.value).toBe(3))
     await vi.waitFor(() => expect(c.records.value.length).toBeGreaterThan(3))
     c.rowDidSelect(0)
@@ -40,7 +40,7 @@ describe('the message centre against the stand-in', () => {
 
   it('shows nothing of the lawyer before after a logout', async () => {
     const c = centre()
-    c.viewDidAppear()
+    await c.viewDidAppear()
     await vi.waitFor(() => expect(c.unreadCount.value).toBe(3))
     await vi.waitFor(() => expect(c.records.value.length).toBeGreaterThan(0))
     sessionEvents.emit('loggedOut')

@@ -1,6 +1,7 @@
 import { ref, triggerRef } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { supportApi, type NotificationRecord } from '@/app/api/support'
+import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { MessageDeal } from '@/app/tools/message_deal'
 import { PagedList, RefreshController } from '@/app/tools/paged_list'
@@ -41,7 +42,10 @@ export class MessageController implements Controller {
     this.offLogout?.()
   }
 
-  viewDidAppear(): void {
+  /** Without a login there are no messages to ask for; browsing the tabs brings no login page. */
+  async viewDidAppear(): Promise<void> {
+    const login = this.login
+    if (!(await BaseManager.instance.isHadLogin()) || login !== this.login) return
     this.refreshData(true)
   }
 

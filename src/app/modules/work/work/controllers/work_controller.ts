@@ -100,8 +100,10 @@ export class WorkController implements Controller {
   }
 
   /** Each time the tab is fully visible: the user info, and the list when the login changed. */
-  viewDidAppear(): Promise<void> {
+  async viewDidAppear(): Promise<void> {
     const login = this.login
+    // Without a login there is nobody to ask about; browsing the tabs brings no login page.
+    if (!(await BaseManager.instance.isHadLogin()) || login !== this.login) return
     return authApi.userInfo(this.client, () => {}, (info) => {
       if (login !== this.login) return
       BaseManager.instance.saveUserInfo(info, false)
