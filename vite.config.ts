@@ -22,6 +22,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The Android web view (Chromium) preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   server: {

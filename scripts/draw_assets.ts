@@ -1641,6 +1641,53 @@ function accountPictures(): Drawing[] {
 
 // ---------- rendering ----------
 
+// ---------- workbench, messages and customer service ----------
+
+function workbenchPictures(): Drawing[] {
+  const line = (c: string, width: number) => `fill="none" stroke="${c}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+  const disc = (from: string, to: string, glyph: string, id: string) => `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect x="4" y="4" width="88" height="88" rx="26" fill="url(#${id})"/>${glyph}`
+  // the corner tag of a card: a pale strip, cut slanting at its left end
+  const tag = (name: string, tint: string, edge: string) => ({
+    file: join(IMAGES, `${name}.png`),
+    width: 240,
+    height: 52,
+    opaque: false,
+    svg: svgDoc(240, 52, `<path d="M24 0 H224 A16 16 0 0 1 240 16 V52 H0 Z" fill="${tint}"/><path d="M24 0 L0 52" stroke="${edge}" stroke-width="2"/>`),
+  })
+  const chevron = (c: string) => `<path d="M18 10 L32 24 L18 38" ${line(c, 4.5)}/>`
+  const empty = (name: string, glyph: string) => ({
+    file: join(IMAGES, `${name}.png`),
+    width: 400,
+    height: 300,
+    opaque: false,
+    svg: svgDoc(400, 300, `<ellipse cx="200" cy="262" rx="130" ry="16" fill="#F1ECE8"/>${glyph}`),
+  })
+  return [
+    icon('gongzuotai_xinrenlibao_icon', 96, disc('#FFA25C', ORANGE, `<rect x="24" y="42" width="48" height="34" rx="4" fill="white"/><rect x="20" y="32" width="56" height="12" rx="4" fill="white"/><path d="M48 32 V76" ${line('#FFA25C', 6)}/><path d="M48 32 C40 18 28 22 34 30 M48 32 C56 18 68 22 62 30" ${line('white', 5)}/>`, 'wbGift')),
+    icon('gongzuotai_fufeizixun_icon', 96, disc('#7FA6EE', '#5687E1', `<path d="M28 26 H68 A10 10 0 0 1 78 36 V58 A10 10 0 0 1 68 68 H46 L32 78 V68 H28 A10 10 0 0 1 18 58 V36 A10 10 0 0 1 28 26 Z" fill="white"/><path d="M36 42 H60 M36 52 H52" ${line('#5687E1', 5)}/>`, 'wbConsult')),
+    icon('gongzuotai_gaoefanyong_icon', 96, disc('#FF8F6B', '#FF4747', `<circle cx="48" cy="50" r="26" fill="white"/><path d="M38 38 L48 50 L58 38 M48 50 V66 M39 54 H57 M39 61 H57" ${line('#FF4747', 5)}/>`, 'wbRebate')),
+    icon('gongzuotai_duihao_icon', 40, `<circle cx="20" cy="20" r="17" fill="${ORANGE}"/>${TICK(20, 20, 1.1, 'white', 3.5)}`),
+    icon('xiaoxi_jinru_icon', 48, chevron(ORANGE)),
+    icon('xiaoxi_jinru_read_icon', 48, chevron('#BBBBBB')),
+    icon('gongzuyotai_dianhua_icon', 56, `<circle cx="28" cy="28" r="26" fill="#FFF1E6"/><path d="M20 15 L26 15 L29 23 L25 26 C27 31 30 34 35 36 L38 32 L46 35 V41 A4 4 0 0 1 42 45 C28 44 16 32 15 19 A4 4 0 0 1 19 15 Z" fill="${ORANGE}"/>`),
+    tag('gongzuotai_qiangdananyuan_di', '#E6F4F2', '#C9E6E2'),
+    tag('gongzuotai_xiansuotaocan', '#FFECEC', '#FFD2D2'),
+    tag('gongzuotai_fufeizixun_di', '#EBF1FC', '#D3E0F7'),
+    empty('xiaoxi_queshengye', `<path d="M120 70 H280 A24 24 0 0 1 304 94 V186 A24 24 0 0 1 280 210 H190 L150 240 V210 H120 A24 24 0 0 1 96 186 V94 A24 24 0 0 1 120 70 Z" fill="#FFE4D1"/><circle cx="160" cy="140" r="10" fill="white"/><circle cx="200" cy="140" r="10" fill="white"/><circle cx="240" cy="140" r="10" fill="white"/>`),
+    icon('xiaoxi_qingchu_icon', 32, `<path d="M6 26 L14 10 L22 14 L14 30 Z" fill="#BBBBBB"/><path d="M16 8 L20 2 L28 6 L24 12" ${line('#BBBBBB', 3)}/>`),
+    {
+      file: join(IMAGES, 'kefuzhongxin_shijian_icon.png'),
+      width: 400,
+      height: 320,
+      opaque: false,
+      svg: svgDoc(400, 320, `<circle cx="200" cy="150" r="120" fill="#FFF1E6"/><circle cx="200" cy="150" r="86" fill="white" stroke="${ORANGE}" stroke-width="10"/><path d="M200 96 V150 L236 172" ${line(ORANGE, 12)}/><ellipse cx="200" cy="296" rx="120" ry="12" fill="#F1ECE8"/>`),
+    },
+    icon('kefu_weixingoutong', 44, `<ellipse cx="18" cy="19" rx="14" ry="12" fill="white"/><ellipse cx="29" cy="28" rx="12" ry="10" fill="white" opacity="0.85"/><circle cx="13" cy="17" r="2" fill="${ORANGE}"/><circle cx="23" cy="17" r="2" fill="${ORANGE}"/>`),
+    icon('kefu_dianhuagoutong', 44, `<path d="M12 8 L18 8 L21 16 L17 19 C19 24 22 27 27 29 L30 25 L38 28 V34 A4 4 0 0 1 34 38 C20 37 8 25 7 12 A4 4 0 0 1 11 8 Z" fill="#333333"/>`),
+  ]
+}
+
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
@@ -1825,6 +1872,7 @@ async function main(): Promise<void> {
     ...minePictures(),
     ...accountPictures(),
     ...certificationPagePictures(),
+    ...workbenchPictures(),
   ].filter((d) => !only.length || only.some((name) => d.file.includes(name)))
   const browser = await chromium.launch({
     executablePath: findChromium(),

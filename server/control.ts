@@ -31,6 +31,16 @@ function answer(state: StandInState, route: string, input: unknown): Answer {
       if (typeof lawyer === 'string') return fail(404, lawyer)
       return [200, { token: addToken(state, lawyer.userInfo.userId), userInfo: lawyer.userInfo }]
     }
+    case 'POST certify': {
+      // Moves a sample lawyer's certification on, as the platform's review would.
+      if (typeof input !== 'object' || input === null) return fail(400, '需要一个对象')
+      const { phoneNumber, status } = input as Record<string, unknown>
+      if (status !== 'approved' && status !== 'pending' && status !== 'rejected') return fail(400, '需要 status（approved / pending / rejected）')
+      const lawyer = state.lawyers.find((l) => l.userInfo.phoneNumber === phoneNumber)
+      if (!lawyer) return fail(404, '没有该手机号的示例律师')
+      lawyer.userInfo.certificationStatus = status
+      return [200, { userInfo: lawyer.userInfo }]
+    }
     case 'POST faults': {
       const fault = parseFault(input)
       if (typeof fault === 'string') return fail(400, fault)

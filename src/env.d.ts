@@ -23,7 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_IOS_KEY?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_WEWORK_CORP_ID?: string
-  readonly VITE_WEWORK_SERVICE_URL?: string
+  readonly VITE_WEWORK_ACCOUNT_ID?: string
+  readonly VITE_WEWORK_HOST?: string
   readonly VITE_MAKER_NAME?: string
   readonly VITE_FILING_NUMBER?: string
   readonly VITE_FILING_LOOKUP_URL?: string

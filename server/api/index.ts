@@ -13,6 +13,8 @@ import { registerLeads } from './leads'
 import { registerPoints } from './points'
 import { registerNotificationSettings } from './notification_settings'
 import { registerCertification } from './certification'
+import { registerWorkbench } from './workbench'
+import { registerSupport } from './support'
 
 /** Each area of the API lives in its own module and is listed here. */
 const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
@@ -30,6 +32,8 @@ const AREAS: ReadonlyArray<(router: ApiRouter) => void> = [
   registerNotificationSettings,
   registerDispatches,
   registerCertification,
+  registerWorkbench,
+  registerSupport,
 ]
 
 export function createApiRouter(): ApiRouter {

@@ -24,6 +24,10 @@ export interface Dispatch {
   caseUserRecordReplenishmentList: ClientQuestion[]
   caseOrigin: CaseOrigin
   dispatchStatus: DispatchStatus
+  /** "1V1": a one-to-one consultation, paid for by the client up front */
+  caseCategory?: '1V1'
+  /** One-to-one consultations only */
+  payStatus?: 'PAID' | 'UNPAID'
   /** Minutes of service */
   serviceTime: number
   /** The lawyer's commission for serving it, in yuan */
@@ -145,7 +149,7 @@ export function sampleDispatches(now: number, market: readonly CaseSource[]): Di
     const c = consultation(index++, cases[(k * 7 + 3) % cases.length]!, now - (k + 1) * 26 * HOUR - k * 13 * MINUTE)
     const served = dispatchOf(c, 1001 + k, zhang!, 'COMPLETED', c.createdAt + 5 * MINUTE)
     // A few came as one-to-one consultations, which pay more.
-    if (k % 5 === 0) served.commissionRebate = 9.9
+    if (k % 5 === 0) Object.assign(served, { commissionRebate: 9.9, caseCategory: '1V1', payStatus: 'PAID' })
     out.push(served)
   }
   return out

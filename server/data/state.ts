@@ -8,6 +8,7 @@ import { sampleScores } from './points'
 import { sampleNotificationSettings, type NotificationSettings } from './notification_settings'
 import { sampleAccountBook, type AccountBook } from './account'
 import { sampleCertification, type CertificationRecords } from './certification'
+import { sampleNotifications, type Notification } from './support'
 import type { Fault } from '../faults'
 import type { Query } from '../http_util'
 
@@ -62,14 +63,17 @@ export interface StandInState {
   notificationSettings: Map<number, NotificationSettings>
   /** Account deletions asked for */
   accounts: AccountBook
+  /** Every lawyer's platform notifications, newest first */
+  notifications: Notification[]
 }
 
 export const LOG_LIMIT = 200
 
 export function createState(smsCode = '123456', uploadDir = ''): StandInState {
   const market = sampleMarket()
+  const lawyers = sampleLawyers()
   return {
-    lawyers: sampleLawyers(),
+    lawyers,
     tokens: new Map(),
     faults: [],
     log: [],
@@ -84,6 +88,7 @@ export function createState(smsCode = '123456', uploadDir = ''): StandInState {
     scores: sampleScores(),
     notificationSettings: sampleNotificationSettings(),
     accounts: sampleAccountBook(),
+    notifications: sampleNotifications(market, lawyers.map((l) => l.userInfo.userId)),
   }
 }
 
@@ -102,6 +107,7 @@ export function resetState(state: StandInState): void {
   state.notificationSettings = sampleNotificationSettings()
   state.accounts = sampleAccountBook()
   state.certification = sampleCertification()
+  state.notifications = sampleNotifications(state.market, state.lawyers.map((l) => l.userInfo.userId))
 }
 
 /** How long a login lasts. */

@@ -3,6 +3,7 @@ import { privatePolicyPage } from './private_policy'
 import { payCenterPage } from './pay_center'
 import { invitePage } from './invite'
 import { inviteUserPage } from './invite_user'
+import { caseBiddingRulesPage, consultationRulesPage } from './platform_rules'
 import type { Query } from '../http_util'
 import type { StandInState } from '../data/state'
 
@@ -20,6 +21,8 @@ const PAGES = new Map<string, PageRenderer>([
   ['/lawyer/payCenter', payCenterPage],
   ['/lawyer/invite', invitePage],
   ['/lawyer/inviteUser', inviteUserPage],
+  ['/lawyer/rules/caseBidding', caseBiddingRulesPage],
+  ['/lawyer/rules/consultation', consultationRulesPage],
 ])
 
 export function findPage(path: string): PageRenderer | undefined {

@@ -44,8 +44,16 @@ export const BuildSettings = {
   amapAndroidKey: text(env.VITE_AMAP_ANDROID_KEY),
   amapIosKey: text(env.VITE_AMAP_IOS_KEY),
   servicePhone: text(env.VITE_SERVICE_PHONE),
+  /** WeChat Work customer service: the corp ("ww…"), its account ("kf…") and the host of its chat links */
   weworkCorpId: text(env.VITE_WEWORK_CORP_ID),
-  weworkServiceUrl: text(env.VITE_WEWORK_SERVICE_URL),
+  weworkAccountId: text(env.VITE_WEWORK_ACCOUNT_ID),
+  weworkHost: text(env.VITE_WEWORK_HOST),
+  /** The chat link of the customer-service account; empty while either part is unset. */
+  weworkServiceUrl(): string {
+    const host = BuildSettings.weworkHost.replace(/^https?:\/\//, '').replace(/\/+$/, '')
+    const account = BuildSettings.weworkAccountId
+    return host && account ? `https://${host}/kfid/${encodeURIComponent(account)}` : ''
+  },
   makerName: text(env.VITE_MAKER_NAME),
   filingNumber: text(env.VITE_FILING_NUMBER),
   /** The public ICP filing lookup the settings page's filing line opens. */

@@ -1,7 +1,14 @@
 import { WebPlugin } from '@capacitor/core'
 import type { AlipayPlugin, AlipaySdkResult } from './definitions'
 import { simSection, simValue } from '../sim'
-import { askProvider, postProvider, showConsentSheet, showPaySheet } from '../sim/pay_sheet'
+import type * as Sheets from '../sim/pay_sheet'
+
+// The vendor's own screens load with the first payment or consent, not with the SDK's start.
+const sheets = () => import('../sim/pay_sheet')
+const askProvider: typeof Sheets.askProvider = (...args) => sheets().then((m) => m.askProvider(...args))
+const postProvider: typeof Sheets.postProvider = (...args) => sheets().then((m) => m.postProvider(...args))
+const showConsentSheet: typeof Sheets.showConsentSheet = (...args) => sheets().then((m) => m.showConsentSheet(...args))
+const showPaySheet: typeof Sheets.showPaySheet = (...args) => sheets().then((m) => m.showPaySheet(...args))
 import { BuildSettings } from '@/app/tools/build_settings'
 
 /** The trade number inside an order text ("biz_content" is URL-encoded JSON). */

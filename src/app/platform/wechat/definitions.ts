@@ -15,6 +15,8 @@ export interface WeChatPlugin {
   sendAuth(options: { scope: string; state: string }): Promise<void>
   /** Opens one of WeChat's business views; the outcome arrives later as a "businessView" response. */
   openBusinessView(options: { businessType: string; query: string }): Promise<void>
+  /** Opens a WeChat Work customer-service chat of the corp at the chat link; nothing comes back. */
+  openCustomerServiceChat(options: { corpId: string; url: string }): Promise<void>
   addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>
 }
 

@@ -2,7 +2,15 @@ import { WebPlugin } from '@capacitor/core'
 import type { WeChatPayRequest, WeChatPlugin, WeChatResponse, WeChatShareRequest } from './definitions'
 import { exposeSimHook, simValue } from '../sim'
 import { recordSimCall } from '../sim/calls'
-import { amountLine, askProvider, postProvider, showConsentSheet, showPaySheet, showSimSheet } from '../sim/pay_sheet'
+import type * as Sheets from '../sim/pay_sheet'
+
+// The vendor's own screens load with the first payment or consent, not with the SDK's start.
+const sheets = () => import('../sim/pay_sheet')
+const askProvider: typeof Sheets.askProvider = (...args) => sheets().then((m) => m.askProvider(...args))
+const postProvider: typeof Sheets.postProvider = (...args) => sheets().then((m) => m.postProvider(...args))
+const showConsentSheet: typeof Sheets.showConsentSheet = (...args) => sheets().then((m) => m.showConsentSheet(...args))
+const showPaySheet: typeof Sheets.showPaySheet = (...args) => sheets().then((m) => m.showPaySheet(...args))
+const showSimSheet: typeof Sheets.showSimSheet = (...args) => sheets().then((m) => m.showSimSheet(...args))
 import { BuildSettings } from '@/app/tools/build_settings'
 
 /**
@@ -15,7 +23,7 @@ import { BuildSettings } from '@/app/tools/build_settings'
  * at once with that code), "user" and "nickname" (the WeChat user who allows), "transferResult"
  * (answer the transfer view at once with this result, nothing settled), "provider" (the server's
  * address); window.platformSim.wechatRespond(response) delivers any response, wechatShares()
- * lists the shares.
+ * lists the shares. A customer-service chat draws WeChat Work's chat screen until "返回" is tapped.
  */
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   readonly registrations: Array<{ appId: string; universalLink: string }> = []
@@ -56,6 +64,22 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   async openBusinessView(options: { businessType: string; query: string }): Promise<void> {
     recordSimCall('wechat', 'openBusinessView', { ...options })
     void this.runBusinessView(options)
+  }
+
+  async openCustomerServiceChat(options: { corpId: string; url: string }): Promise<void> {
+    recordSimCall('wechat', 'openCustomerServiceChat', { ...options })
+    if (typeof document === 'undefined') return
+    void showSimSheet({
+      brand: '企业微信 · 客服',
+      colour: WEWORK_BLUE,
+      className: 'sim-wework-chat',
+      lines: [
+        { text: '您好，这里是 Brelvo 律师服务中心，请问有什么可以帮您？', css: 'margin:18px 0 6px;padding:12px;border-radius:8px;background:#f2f2f2;text-align:left;font-size:14px;color:#333' },
+        { text: options.url, css: 'font-size:11px;color:#999;word-break:break-all' },
+      ],
+      confirm: '返回',
+      cancel: '',
+    })
   }
 
   private respond(response: WeChatResponse): void {
@@ -112,7 +136,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
       className: 'sim-transfer-sheet',
       lines: [
         { text: `${typeof transfer.merchant === 'string' ? transfer.merchant : '商户'} 向你转账`, css: 'margin-top:18px;font-size:14px;color:#666' },
-        amountLine(transfer.amount),
+        (await sheets()).amountLine(transfer.amount),
         { text: typeof transfer.subject === 'string' ? transfer.subject : '', css: 'margin-top:4px;font-size:13px;color:#999' },
       ],
       confirm: '确认收款',
@@ -144,6 +168,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
 }
 
 const WECHAT_GREEN = '#07C160'
+const WEWORK_BLUE = '#2B7BE5'
 
 /** The simulated WeChat servers (the stand-in's). */
 function provider(): string {
