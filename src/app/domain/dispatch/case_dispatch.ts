@@ -19,7 +19,7 @@ export interface CaseDispatchRecord {
   dispatchUpdateTime: string | null
   /** The lawyer's commission for serving it */
   commissionRebate: number | null
-  /** The service specification, a number shown as its text */
+  /** 服务规格: the length of the service, a number shown as its text */
   serviceTime: string
   description: string
   location: string
