@@ -1,5 +1,5 @@
 import { REQUEST_FAILED } from '@/app/tools/httpsClient'
-import type { FailureCallback, SuccessCallback } from '@/app/tools/api_reply'
+import type { FailureCallback, FailureDetail, SuccessCallback } from '@/app/tools/api_reply'
 
 /**
  * The success callback of a call whose reply must carry something: a "data" the decoder cannot
@@ -8,7 +8,7 @@ import type { FailureCallback, SuccessCallback } from '@/app/tools/api_reply'
 export function decoded<T>(decode: (data: unknown) => T | null, onFail: FailureCallback, onOk: (value: T) => void): SuccessCallback {
   return (reply) => {
     const value = decode(reply.data)
-    if (value === null) onFail(REQUEST_FAILED)
+    if (value === null) onFail(REQUEST_FAILED, { kind: 'unknown', status: null, code: null })
     else onOk(value)
   }
 }
@@ -20,5 +20,35 @@ export function accepted(send: (onFail: FailureCallback, onOk: SuccessCallback<u
       () => resolve(false),
       () => resolve(true),
     ).catch(() => resolve(false))
+  })
+}
+
+/** A call's result as a value, for flows of several steps that read as straight code. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string; failure: FailureDetail }
+
+/**
+ * Turns one callback call into a promise of its outcome, settled once. A call that throws or
+ * rejects without reaching a callback is an "unknown" failure.
+ */
+export function outcome<T>(call: (onFail: FailureCallback, onOk: (value: T) => void) => unknown): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    let done = false
+    const fail = (reason: string, failure: FailureDetail = { kind: 'unknown', status: null, code: null }): void => {
+      if (done) return
+      done = true
+      resolve({ ok: false, reason, failure })
+    }
+    const ok = (value: T): void => {
+      if (done) return
+      done = true
+      resolve({ ok: true, value })
+    }
+    try {
+      const running = call(fail, ok)
+      // Some calls chain requests and settle their promise early; only a rejection is a failure here.
+      if (running instanceof Promise) running.catch(() => fail(REQUEST_FAILED))
+    } catch {
+      fail(REQUEST_FAILED)
+    }
   })
 }

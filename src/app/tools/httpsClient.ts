@@ -132,7 +132,7 @@ export class HttpsClient {
       // A message that is no text (an object, a list) is shown as none, never as its JSON.
       const message = optionalText(reply.message)
       Nonet.show(message === null || message === '' ? REQUEST_FAILED : message)
-      onFail(textOf(reply.code))
+      onFail(textOf(reply.code), { kind: 'refused', status: null, code: textOf(reply.code) })
     } else {
       onOk(reply as unknown as ApiReply<D>)
     }
@@ -175,7 +175,7 @@ export class HttpsClient {
   private guard(onFail: FailureCallback, run: () => Promise<void>): Promise<void> {
     const result = run().catch((error: unknown) => {
       try {
-        onFail(REQUEST_FAILED)
+        onFail(REQUEST_FAILED, { kind: 'unknown', status: null, code: null })
       } catch {
         // the failure callback's own error changes nothing
       }
@@ -235,6 +235,7 @@ export class HttpsClient {
     }
     if (error.status === 400 || error.status === 401) HttpsClient.outLogin()
     else if (error.status !== null) Nonet.show(`报错信息${error.status}`)
-    onFail(flavour === 'get' ? textOf(error.status) : TRANSPORT_FAILURE)
+    const detail = { kind: error.status === null ? 'unknown' : 'status', status: error.status, code: null } as const
+    onFail(flavour === 'get' ? textOf(error.status) : TRANSPORT_FAILURE, detail)
   }
 }
