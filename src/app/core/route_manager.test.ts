@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick, ref, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { RouteManager, routeManager, type RouteDefinition } from './route_manager'
+import { RouteManager, routeManager, SLIDE_IN_MS, type RouteDefinition } from './route_manager'
 import { onFullyVisible, provideVisibilityGate, useController } from './entry_context'
 import StackView from './stack_view.vue'
 import { logger } from '@/app/tools/logger'
@@ -138,6 +138,61 @@ describe('the stack', () => {
   })
 })
 
+describe('a page still sliding in', () => {
+  let rm: RouteManager
+  beforeEach(() => {
+    vi.useFakeTimers()
+    rm = new RouteManager()
+    rm.setRoutes([page('/tabs'), page('/money'), page('/tixian')])
+    rm.start('/tabs')
+  })
+  afterEach(() => vi.useRealTimers())
+  const names = () => rm.stack.map((e) => e.name)
+
+  it.each([
+    ['a second tap 20 ms later opens nothing more and answers with the first page', 20, ['/tabs', '/money']],
+    ['a tap once it has slid in opens the page again', SLIDE_IN_MS, ['/tabs', '/money', '/money']],
+  ])('%s', async (_, gap, stack) => {
+    const first = rm.openRoute('/money', { from: 'money' })
+    vi.advanceTimersByTime(gap)
+    const second = rm.openRoute('/money', { from: 'money' })
+    expect(names()).toEqual(stack)
+    rm.back('done')
+    if (stack.length === 2) await expect(second).resolves.toBe('done')
+    else expect(second).not.toBe(first)
+  })
+
+  it('another page opens at once over it, and a page over a dialog is not its own top', () => {
+    void rm.openRoute('/money')
+    void rm.openRoute('/tixian')
+    expect(names()).toEqual(['/tabs', '/money', '/tixian'])
+    rm.showDialog(blank)
+    void rm.openRoute('/tixian')
+    expect(names()).toEqual(['/tabs', '/money', '/tixian', '<dialog>', '/tixian'])
+  })
+
+  it('counts from when its code arrived: a slow first load keeps the guard up', async () => {
+    let arrive!: () => void
+    rm.setRoutes([{ name: '/slow', view: () => new Promise((r) => (arrive = () => r({ default: blank }))) }])
+    void rm.openRoute('/slow')
+    const slow = rm.top!.component
+    const wrapper = mount(defineComponent({ render: () => h(slow) }))
+    await flushPromises()
+    vi.advanceTimersByTime(SLIDE_IN_MS * 3)
+    void rm.openRoute('/slow')
+    expect(names()).toEqual(['/tabs', '/slow'])
+    arrive()
+    await flushPromises()
+    vi.advanceTimersByTime(SLIDE_IN_MS - 1)
+    void rm.openRoute('/slow')
+    expect(names()).toEqual(['/tabs', '/slow'])
+    vi.advanceTimersByTime(1)
+    void rm.openRoute('/slow')
+    expect(names()).toEqual(['/tabs', '/slow', '/slow'])
+    wrapper.unmount()
+  })
+})
+
 describe('controllers', () => {
   let rm: RouteManager
   beforeEach(() => {
@@ -181,6 +236,7 @@ describe('controllers', () => {
     rm.start('/tabs')
     void rm.openRoute('/case-detail', { caseId: 1 })
     const first = rm.stack[1]!
+    vi.advanceTimersByTime(SLIDE_IN_MS)
     void rm.openRoute('/case-detail', { caseId: 2 })
     const second = rm.stack[2]!
     expect(rm.controllers.find(Counter, '', first.id).args).toEqual({ caseId: 1 })
@@ -376,6 +432,7 @@ describe('page modules', () => {
     void rm.open('/login', { showBack: true })
     // @ts-expect-error no such route
     expect(() => rm.open('/nowhere')).toThrow()
+    rm.closeUntil('/tabs')
     void rm.open('/login', true)
     expect(rm.top?.args).toBe(true)
   })

@@ -55,6 +55,10 @@ export interface StackEntry {
   readonly options: EntryOptions
   /** Set once the entry left the stack. */
   closed: boolean
+  /** When it began to slide in (ms); for a page, once its code has arrived. */
+  shownAt: number
+  /** A page whose code is still on its way has not begun to slide in. */
+  loading: boolean
   readonly finish: (result: unknown) => void
   readonly result: Promise<unknown>
 }
@@ -73,6 +77,9 @@ export interface SystemBackHost {
   setStackDepth(depth: number): void
   leaveApp(): void
 }
+
+/** How long a new page takes to slide in; the stack view's transition lasts as long. */
+export const SLIDE_IN_MS = 300
 
 export class RouteManager {
   readonly controllers = new ControllerRegistry()
@@ -122,14 +129,23 @@ export class RouteManager {
       logger.debug('路由未注册:', name)
       return Promise.resolve(undefined)
     }
+    // A second tap of a tile lands while its page is still sliding in: that page is the answer.
+    const top = this.top
+    if (top?.kind === 'page' && top.name === name && this.slidingIn(top)) return top.result
     const args = (route.args ? route.args(raw) : raw) as RouteArgs
     const binding = route.binding
     const entry = this.makeEntry('page', name, args, (made) =>
       defineAsyncComponent(async () => {
-        if (typeof binding !== 'function') return (await route.view()).default
-        const [view, lazy] = await Promise.all([route.view(), binding()])
-        if (!made.closed) this.bind(lazy.default, made)
-        return view.default
+        made.loading = true
+        try {
+          if (typeof binding !== 'function') return (await route.view()).default
+          const [view, lazy] = await Promise.all([route.view(), binding()])
+          if (!made.closed) this.bind(lazy.default, made)
+          return view.default
+        } finally {
+          made.loading = false
+          made.shownAt = Date.now()
+        }
       }),
     {}, { ...route.options })
     if (binding && typeof binding !== 'function') this.bind(binding, entry)
@@ -209,6 +225,10 @@ export class RouteManager {
     for (const entry of [...this.stack].reverse()) this.remove(entry, undefined)
   }
 
+  private slidingIn(entry: StackEntry): boolean {
+    return entry.loading || Date.now() - entry.shownAt < SLIDE_IN_MS
+  }
+
   private handle(entry: StackEntry): EntryHandle {
     return {
       id: entry.id,
@@ -236,7 +256,10 @@ export class RouteManager {
   ): StackEntry {
     let finish!: (result: unknown) => void
     const result = new Promise<unknown>((resolve) => (finish = resolve))
-    const entry = { id: this.nextId++, kind, name, args, component: null as unknown as Component, props, options, closed: false, finish, result }
+    const entry = {
+      id: this.nextId++, kind, name, args, component: null as unknown as Component, props, options,
+      closed: false, shownAt: Date.now(), loading: false, finish, result,
+    }
     entry.component = markRaw(component(entry))
     return entry
   }
