@@ -51,3 +51,9 @@ export function onFullyVisible(callback: () => void): void {
   )
   onBeforeUnmount(stop)
 }
+
+/** What the system back does while the view's page is on top, in place of closing it. */
+export function onSystemBack(hook: () => void): void {
+  const entry = currentEntry()
+  if (entry) routeManager.onSystemBack(entry.id, hook)
+}

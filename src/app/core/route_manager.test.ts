@@ -101,6 +101,28 @@ describe('the stack', () => {
     expect(handle.isOpen()).toBe(false)
   })
 
+  it('a page\'s own back hook runs in place of closing it, only while it is on top, and goes with it', () => {
+    void rm.openRoute('/case-detail')
+    void rm.openRoute('/login')
+    const result = rm.top!
+    const ran: string[] = []
+    rm.onSystemBack(result.id, () => {
+      ran.push('hook')
+      rm.closeUntil('/tabs')
+    })
+    const dialog = rm.showDialog(blank)
+    rm.systemBack()
+    expect(dialog.isOpen()).toBe(false)
+    expect(ran).toEqual([])
+    rm.systemBack()
+    expect(ran).toEqual(['hook'])
+    expect(rm.stack.map((e) => e.name)).toEqual(['/tabs'])
+    rm.onSystemBack(result.id, () => ran.push('late'))
+    void rm.openRoute('/case-detail')
+    rm.systemBack()
+    expect(ran).toEqual(['hook'])
+  })
+
   it('a handle closes only its own entry, and only while it is open', () => {
     void rm.openRoute('/case-detail')
     const loading = rm.showDialog(blank, {}, { transparentBarrier: true })

@@ -87,6 +87,7 @@ export class RouteManager {
   private readonly stackRef = shallowRef<readonly StackEntry[]>([])
   private nextId = 1
   private systemBackHost: SystemBackHost | null = null
+  private readonly backHooks = new Map<number, () => void>()
 
   get stack(): readonly StackEntry[] {
     return this.stackRef.value
@@ -186,10 +187,24 @@ export class RouteManager {
     while (this.stack.length > 1 && this.top?.name !== name) this.remove(this.top!, undefined)
   }
 
+  /**
+   * A page whose system back must not simply close it (a result page that leads home) gives its
+   * own; it runs while the page is on top, and goes with the page.
+   */
+  onSystemBack(entryId: number, hook: () => void): void {
+    const entry = this.stack.find((e) => e.id === entryId)
+    if (entry && !entry.closed) this.backHooks.set(entryId, hook)
+  }
+
   /** The system back action: Android's back button, a browser's history back, Escape. */
   systemBack(): void {
     const top = this.top
     if (!top || top.options.refuseBack) return
+    const hook = this.backHooks.get(top.id)
+    if (hook) {
+      hook()
+      return
+    }
     if (this.stack.length <= 1) {
       this.systemBackHost?.leaveApp()
       return
@@ -278,6 +293,7 @@ export class RouteManager {
   private remove(entry: StackEntry, result: unknown): void {
     if (entry.closed) return
     entry.closed = true
+    this.backHooks.delete(entry.id)
     this.stackRef.value = this.stackRef.value.filter((e) => e !== entry)
     this.controllers.release(entry.id)
     this.systemBackHost?.setStackDepth(this.stack.length)
