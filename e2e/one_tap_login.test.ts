@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, settled, type AppSession } from './support'
+import { openApp, pauseClock, requestsSettled, settled, type AppSession } from './support'
 import { expectToast, scriptPlatform, stored, topRoute, type SimWindow } from './sign_in_support'
 
 declare const window: SimWindow
@@ -8,7 +8,7 @@ declare const window: SimWindow
 const RETURNING = { launch: '1', guide: '1' }
 
 async function launch(sim?: Record<string, unknown>): Promise<AppSession> {
-  const app = await openApp({ storage: RETURNING, path: '/__blank' })
+  const app = await openApp({ storage: RETURNING, path: '/__blank', clock: true })
   if (sim) await scriptPlatform(app.context, sim)
   await app.page.goto(app.url + '/')
   return app
@@ -47,6 +47,31 @@ describe('one-tap login', () => {
     const login = requests.find((r: { path: string }) => r.path === 'lawyer-auth/loginWithOneClickAuth')
     expect(login.body.loginToken).toBe('jv-sim:18758093362')
     expect(login.body.from.split(',')[0]).toBe('Android')
+  })
+
+  it.each([
+    ['an HTTP 500', { status: 500 }],
+    ['a reply lost after the time-out', { delayMs: 20_000 }],
+  ])('after %s from the back end, the next tap asks for a new token and signs in', async (_, fault) => {
+    app = await launch()
+    const { page } = app
+    const auth = page.locator('[data-testid="one-tap-page"]')
+    await auth.waitFor({ state: 'visible' })
+    await app.control('faults', { path: 'lawyer-auth/loginWithOneClickAuth', times: 1, ...fault })
+    await auth.getByRole('checkbox').tap()
+    await pauseClock(page)
+    await page.getByRole('button', { name: '一键登录' }).tap()
+    await page.waitForFunction(() => (window as unknown as { openRequests: number }).openRequests > 0)
+    await page.clock.runFor(15_500)
+    await requestsSettled(page)
+    await page.clock.resume()
+    expect(await stored(page, 'token')).toBeUndefined()
+    expect(await auth.isVisible()).toBe(true)
+    await page.getByRole('button', { name: '一键登录' }).tap()
+    await expectToast(page, '登录成功')
+    await auth.waitFor({ state: 'detached' })
+    const { requests } = await app.control('log', undefined, 'GET')
+    expect(requests.filter((r: { path: string }) => r.path === 'lawyer-auth/loginWithOneClickAuth')).toHaveLength(2)
   })
 
   it('"其他方式登录" opens the SMS page with its back arrow and "本机号码一键登录"', async () => {

@@ -19,6 +19,7 @@ type Listener = (event: any) => void
 function fakeSdk(script: { setupCode?: number; verifiable?: boolean; token?: LoginAuthResult }) {
   const listeners = new Map<string, Listener>()
   const calls: string[] = []
+  let waiting: ((result: LoginAuthResult) => void) | null = null
   const sdk = {
     calls,
     emit: (event: string, payload: unknown) => listeners.get(event)?.(payload),
@@ -38,9 +39,16 @@ function fakeSdk(script: { setupCode?: number; verifiable?: boolean; token?: Log
     async setCustomAuthorizationView() {
       calls.push('authView')
     },
+    // The scripted token answers the first request; a later one waits for a tap of the page.
     loginAuth() {
       calls.push('loginAuth')
-      return script.token ? Promise.resolve(script.token) : new Promise<LoginAuthResult>(() => {})
+      const first = calls.filter((c) => c === 'loginAuth').length === 1
+      if (first && script.token) return Promise.resolve(script.token)
+      return new Promise<LoginAuthResult>((resolve) => (waiting = resolve))
+    },
+    tap(result: LoginAuthResult) {
+      waiting?.(result)
+      waiting = null
     },
     async dismissLoginAuthView() {
       calls.push('dismiss')
@@ -112,6 +120,16 @@ describe('one-tap login', () => {
     await vi.waitFor(() => expect(toasts).toEqual(['一键登录失败，请使用验证码登录']))
     expect(sdk.calls).not.toContain('dismiss')
     expect(opened).toEqual([])
+  })
+
+  it('after a refused login the next tap asks for a new token and signs in', async () => {
+    const sdk = fakeSdk({ token: { code: 6000, message: 'forged', operator: 'CM' } })
+    await new AutoLogin(sdk).initSDK()
+    await vi.waitFor(() => expect(toasts).toEqual(['一键登录失败，请使用验证码登录']))
+    await vi.waitFor(() => expect(sdk.calls.filter((c) => c === 'loginAuth')).toHaveLength(2))
+    sdk.tap({ code: 6000, message: 'jv-sim:13857126408', operator: 'CM' })
+    await vi.waitFor(() => expect(sdk.calls.at(-1)).toBe('dismiss'))
+    expect(toasts).toEqual(['一键登录失败，请使用验证码登录', '登录成功'])
   })
 
   it('an accepted reply without the lawyer\'s record or a token signs nobody in', async () => {

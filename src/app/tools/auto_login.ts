@@ -147,20 +147,33 @@ export class AutoLogin {
         setTimeout(() => void this.sdk.dismissLoginAuthView().catch(() => undefined), CLOSE_AFTER_OTHER_WAY_MS)
       }),
     )
-    const result = await this.sdk.loginAuth({ autoDismiss: false, timeout: SDK_TIMEOUT_MS, enableSms: false })
-    // The message is the carrier's login token: never logged.
-    logger.debug('一键登录 code: ', result.code, ' operator: ', result.operator)
-    if (textOf(result.code) !== TOKEN_ISSUED) {
-      openLogin(false)
-      return
+    await this.signInWithToken()
+  }
+
+  // After a refused or failed login the authorisation page stays; its next tap asks the carrier for
+  // a new token and tries again, so the button never goes dead.
+  private async signInWithToken(): Promise<void> {
+    for (;;) {
+      const result = await this.sdk.loginAuth({ autoDismiss: false, timeout: SDK_TIMEOUT_MS, enableSms: false })
+      // The message is the carrier's login token: never logged.
+      logger.debug('一键登录 code: ', result.code, ' operator: ', result.operator)
+      if (textOf(result.code) !== TOKEN_ISSUED) {
+        openLogin(false)
+        return
+      }
+      const from = await BaseManager.instance.getFrom()
+      let signedIn = false
+      await authApi
+        .loginWithOneClickAuth(this.http, { loginToken: result.message, from }, () => {}, (info) => {
+          signedIn = true
+          logger.debug('一键登录成功')
+          BaseManager.instance.saveUserInfo(info, true)
+          Nonet.show('登录成功')
+          void this.sdk.dismissLoginAuthView().catch(() => undefined)
+        })
+        .catch(() => undefined)
+      if (signedIn) return
     }
-    const from = await BaseManager.instance.getFrom()
-    void authApi.loginWithOneClickAuth(this.http, { loginToken: result.message, from }, () => {}, (info) => {
-      logger.debug('一键登录成功')
-      BaseManager.instance.saveUserInfo(info, true)
-      Nonet.show('登录成功')
-      void this.sdk.dismissLoginAuthView().catch(() => undefined)
-    })
   }
 
   private onSetup(event: OneTapEvent): void {

@@ -61,9 +61,10 @@ export class OneTapWeb extends WebPlugin implements OneTapPlugin {
 
   loginAuth(options: { autoDismiss: boolean; timeout: number; enableSms: boolean }): Promise<LoginAuthResult> {
     recordSimCall('oneTap', 'loginAuth', options)
-    this.close()
     return new Promise((resolve) => {
       this.pending = resolve
+      // A page still shown (its last login failed) stays as it is: its next tap issues a new token.
+      if (this.page) return
       this.draw()
       this.notifyListeners('authPageEvent', { code: 2, message: 'auth page show' })
     })
