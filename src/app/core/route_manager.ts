@@ -55,6 +55,8 @@ export interface StackEntry {
   readonly options: EntryOptions
   /** Set once the entry left the stack. */
   closed: boolean
+  /** Set once its close is under way (a page that has done its work and closes a moment later). */
+  leaving: boolean
   /** When it began to slide in (ms); for a page, once its code has arrived. */
   shownAt: number
   /** A page whose code is still on its way has not begun to slide in. */
@@ -235,6 +237,14 @@ export class RouteManager {
     if (entry && this.stack.length > 1) this.remove(entry, result)
   }
 
+  /** Closes one entry `ms` from now if it is still open; meanwhile it counts as leaving. */
+  closeAfter(entryId: number, ms: number, result?: unknown): void {
+    const entry = this.stack.find((e) => e.id === entryId)
+    if (!entry) return
+    entry.leaving = true
+    setTimeout(() => this.close(entryId, result), ms)
+  }
+
   /** Empties everything; for tests. */
   reset(): void {
     for (const entry of [...this.stack].reverse()) this.remove(entry, undefined)
@@ -273,7 +283,7 @@ export class RouteManager {
     const result = new Promise<unknown>((resolve) => (finish = resolve))
     const entry = {
       id: this.nextId++, kind, name, args, component: null as unknown as Component, props, options,
-      closed: false, shownAt: Date.now(), loading: false, finish, result,
+      closed: false, leaving: false, shownAt: Date.now(), loading: false, finish, result,
     }
     entry.component = markRaw(component(entry))
     return entry

@@ -53,6 +53,14 @@ describe('the forced logout starts the login flow only when none is open', () =>
     expect(loginRuns).toHaveBeenCalledTimes(1)
   })
 
+  it('a login page that has signed in and closes a moment later no longer counts', async () => {
+    void routeManager.openRoute('/login', false)
+    routeManager.closeAfter(routeManager.top!.id, 800)
+    await refusedRequest()
+    await loginFlowSettled()
+    expect(loginRuns).toHaveBeenCalledTimes(1)
+  })
+
   it('so does a page asking for a login while the login page is open', () => {
     void routeManager.openRoute('/login', true)
     BaseManager.instance.login()

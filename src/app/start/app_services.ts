@@ -14,9 +14,10 @@ import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 let stopCurrent: (() => void) | null = null
 
 // One login flow at a time: a 400/401 while the SMS page is up (of its own request or of the page
-// below) leaves that page to finish the login; a second one over it could never be left.
+// below) leaves that page to finish the login; a second one over it could never be left. A page
+// that has signed in (or handed over to one-tap) and is about to close no longer counts.
 function loginPageOpen(): boolean {
-  return routeManager.stack.some((entry) => entry.name === '/login')
+  return routeManager.stack.some((entry) => entry.name === '/login' && !entry.leaving)
 }
 
 /**

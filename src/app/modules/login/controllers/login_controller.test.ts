@@ -150,7 +150,7 @@ describe('the login button', () => {
     vi.advanceTimersByTime(799)
     expect(closed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(closed.mock.calls).toEqual([[c.entryId]])
+    expect(closed.mock.calls.map(([id]) => id)).toEqual([c.entryId])
     vi.useRealTimers()
     await vi.waitFor(async () => expect(typeof (await SaveService.getData('token'))).toBe('string'))
   })
@@ -260,7 +260,7 @@ describe('leaving the page', () => {
     vi.advanceTimersByTime(799)
     expect(closed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(closed.mock.calls).toEqual([[c.entryId]])
+    expect(closed.mock.calls.map(([id]) => id)).toEqual([c.entryId])
   })
 
   it('the agreement links open "/webview" by name with their titles and pages', () => {

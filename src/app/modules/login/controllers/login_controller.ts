@@ -108,10 +108,7 @@ export class LoginController {
 
   // Whatever opened above the page meanwhile (the certification prompt) stays.
   private closeLater(): void {
-    const id = this.entryId
-    setTimeout(() => {
-      if (id !== null) routeManager.close(id)
-    }, CLOSE_DELAY_MS)
+    if (this.entryId !== null) routeManager.closeAfter(this.entryId, CLOSE_DELAY_MS)
   }
 
   openAgreement(which: 'user' | 'privacy'): void {
