@@ -3,7 +3,7 @@ import { loginFlowSettled } from '../../../tests/support/login_flow'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpsClient, TRANSPORT_FAILURE, joinUrl, queryString } from './httpsClient'
 import { SaveService } from './save_service'
-import { LoginKeys } from './login_state'
+import { LoggedOutKeys } from './login_state'
 import { AutoLogin } from './auto_login'
 import { logger } from './logger'
 import { Nonet } from '@/app/tools/nonet'
@@ -206,10 +206,11 @@ describe('replies and failures against the stand-in', () => {
     }
   })
 
-  it('three 401 replies within a second end the login once; every failure callback runs', async () => {
+  it('three 401 replies within a second end the login once, the profile texts with it; every failure callback runs', async () => {
     await loginAs('approved')
-    for (const key of LoginKeys) if (key !== 'token') await SaveService.setData(key, 'x')
+    for (const key of LoggedOutKeys) if (key !== 'token') await SaveService.setData(key, 'x')
     await SaveService.setData('autoTime', 1)
+    await SaveService.setData('lawFirm', '杭州衡信律师事务所')
     const starts = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
     const lines: string[] = []
     logger.setSink((line) => lines.push(line))
@@ -224,8 +225,9 @@ describe('replies and failures against the stand-in', () => {
       expect(results.flatMap((r) => r.toasts)).toEqual([])
       expect(starts).toHaveBeenCalledTimes(1)
       expect(lines.filter((l) => l === 'outLogin 方法在 3 秒内已调用，跳过执行')).toHaveLength(2)
-      for (const key of LoginKeys) expect(await SaveService.getData(key)).toBeNull()
+      for (const key of LoggedOutKeys) expect(await SaveService.getData(key), key).toBeNull()
       expect(await SaveService.getData('autoTime')).toBe(1)
+      expect(await SaveService.getData('lawFirm')).toBe('杭州衡信律师事务所')
     }
   })
 

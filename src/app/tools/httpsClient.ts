@@ -2,7 +2,7 @@ import { BuildSettings } from './build_settings'
 import { logger } from './logger'
 import { SaveService } from './save_service'
 import { textOf, isPlainObject, type ApiReply, type FailureCallback, type SuccessCallback } from './api_reply'
-import { LoginKeys } from './login_state'
+import { LoggedOutKeys } from './login_state'
 import { appSession } from './app_session'
 import { sessionEvents } from './session_events'
 import { Nonet } from '@/app/tools/nonet'
@@ -149,7 +149,7 @@ export class HttpsClient {
       return
     }
     session.lastForcedLogout = now
-    for (const key of LoginKeys) void SaveService.removeData(key)
+    for (const key of LoggedOutKeys) void SaveService.removeData(key)
     sessionEvents.emit('forcedLogout')
     sessionEvents.emit('loggedOut')
     sessionEvents.emit('loginRequested')

@@ -21,6 +21,15 @@ export type SaveKey =
 /** Removed together, in this order, by a logout. */
 export const LoginKeys = ['token', 'userId', 'realName', 'phoneNumber', 'certificationStatus', 'avatar'] as const
 
+/**
+ * The lawyer's own texts of the personal page. A login reply may leave one out, so they go with
+ * the login: the next lawyer never sees, nor saves, the last one's.
+ */
+export const ProfileKeys = ['educationBackground', 'honorsAwards', 'personalProfile'] as const
+
+/** Everything a logout, forced or from the settings, removes. */
+export const LoggedOutKeys = [...LoginKeys, ...ProfileKeys] as const
+
 /** The stored "certificationStatus"; absent means never applied. */
 export type CertificationStatus = 'approved' | 'pending' | 'rejected'
 

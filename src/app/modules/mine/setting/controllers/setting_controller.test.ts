@@ -7,7 +7,7 @@ import { ROUTE_NAMES } from '@/app/routes/route_args'
 import { AutoLogin } from '@/app/tools/auto_login'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { JpushUtil } from '@/app/tools/jpush_util'
-import { LoginKeys } from '@/app/tools/login_state'
+import { LoggedOutKeys } from '@/app/tools/login_state'
 import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
 import { sessionEvents } from '@/app/tools/session_events'
@@ -80,7 +80,7 @@ describe('the rows', () => {
 })
 
 describe('"退出登录"', () => {
-  it('ends the login at the back end, then removes the alias and the six keys and starts the login flow', async () => {
+  it('ends the login at the back end, then removes the alias, the six keys and the profile texts and starts the login flow', async () => {
     const token = await signedIn({ phoneNumber: '13857126408' })
     const events: string[] = []
     sessionEvents.on('loggedOut', () => events.push('loggedOut'))
@@ -90,8 +90,8 @@ describe('"退出登录"', () => {
 
     expect(stand.standIn.state.tokens.has(token)).toBe(false)
     expect(removeAlias).toHaveBeenCalledTimes(1)
-    for (const key of LoginKeys) expect(await SaveService.getData(key), key).toBeNull()
-    for (const key of ['autoTime', 'provinceCode', 'locationCode', 'lawFirm', 'educationBackground', 'honorsAwards', 'personalProfile'] as const) {
+    for (const key of LoggedOutKeys) expect(await SaveService.getData(key), key).toBeNull()
+    for (const key of ['autoTime', 'provinceCode', 'locationCode', 'lawFirm'] as const) {
       expect(await SaveService.getData(key), key).not.toBeNull()
     }
     expect(events).toEqual(['loggedOut', 'loginRequested'])

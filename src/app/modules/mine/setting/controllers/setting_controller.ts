@@ -6,7 +6,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { JpushUtil } from '@/app/tools/jpush_util'
-import { LoginKeys } from '@/app/tools/login_state'
+import { LoggedOutKeys } from '@/app/tools/login_state'
 import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
 import { sessionEvents } from '@/app/tools/session_events'
@@ -72,7 +72,7 @@ export class SettingController implements Controller {
       const answer = await requestLogout(this.http)
       if (!answer.ok) return
       JpushUtil.instance.removeAlias()
-      for (const key of LoginKeys) await SaveService.removeData(key)
+      for (const key of LoggedOutKeys) await SaveService.removeData(key)
       sessionEvents.emit('loggedOut')
       BaseManager.instance.login()
     } finally {
