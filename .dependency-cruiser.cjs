@@ -29,10 +29,24 @@ module.exports = {
     },
     {
       name: 'route-map-is-data',
-      comment: 'The route names and their argument types are imported by every room, so they import nothing of the app.',
+      comment: 'The route map is imported by every room; each page adds its own route to it, so it imports nothing.',
       severity: 'error',
-      from: { path: '^src/app/routes/route_args\\.ts$' },
+      from: { path: '^src/app/core/route_map\\.ts$' },
       to: { path: '^src/app/' },
+    },
+    {
+      name: 'untyped-open-only-for-outside-data',
+      comment: 'A page name and argument from outside (push, app links, web pages) enter through the router; the app\'s own code opens pages with the typed open.',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: ['^src/app/core/', '^src/app/tools/message_deal\\.ts$'] },
+      to: { path: '^src/app/core/outside_route\\.ts$' },
+    },
+    {
+      name: 'untyped-open-has-one-door',
+      comment: 'The key of the untyped entrance is known to the route manager and its one door only.',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: '^src/app/core/(route_manager|outside_route)\\.ts$' },
+      to: { path: '^src/app/core/outside_key\\.ts$' },
     },
     {
       name: 'tools-never-import-pages-or-views',

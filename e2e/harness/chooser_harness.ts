@@ -9,6 +9,7 @@ import { enableImageCache, sharedImageCache } from '@/app/tools/image_cache_shar
 // The harness has no launch image to wait for.
 void enableImageCache()
 import { CASE_TYPES } from '../../server/data/case_types'
+import { openRoute } from '@/app/core/outside_route'
 
 export const imageUrls = ref<string[]>([])
 
@@ -42,7 +43,7 @@ export const chooserHarness = {
     void caseTypeAlert.show({ types: caseTypes }).then((list) => list && record(list.map((r) => r.type ?? null))),
   showImages: (urls: string[]) => {
     imageUrls.value = urls
-    if (routeManager.top?.name !== '/images') void routeManager.openRoute('/images')
+    if (routeManager.top?.name !== '/images') void openRoute('/images')
   },
   imageLimits: (limits: { maxBytes?: number; maxAgeMs?: number }) => sharedImageCache()?.setLimits(limits),
   imageEntries: async () => (await sharedImageCache()?.entries())?.map((e) => ({ url: e.url, size: e.size })) ?? null,

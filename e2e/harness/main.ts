@@ -16,6 +16,7 @@ import { HttpsClient } from '@/app/tools/httpsClient'
 import { sessionEvents } from '@/app/tools/session_events'
 import { installAppServices, startRoutes } from '@/app/start/app_services'
 import { OneTap } from '@/app/platform/one_tap'
+import { openRoute } from '@/app/core/outside_route'
 
 installScreenUnits()
 const blank = () => import('./harness_page.vue')
@@ -45,8 +46,8 @@ Object.assign(window, {
     ...chooserHarness,
     events,
     stack: () => routeManager.stack.map((e) => e.kind === 'page' ? e.name : `<${e.kind}>`),
-    open: (name: string) => void routeManager.openRoute(name),
-    route: (name: string, args?: Record<string, unknown>) => void routeManager.openRoute(name, args),
+    open: (name: string) => void openRoute(name),
+    route: (name: string, args?: Record<string, unknown>) => void openRoute(name, args),
     // A fresh process's services, between tests.
     restart: install,
     // A request of a harness page, as any page would send it.
@@ -67,6 +68,6 @@ Object.assign(window, {
     toast: (text: string) => Nonet.show(text),
     pushTab: (index: unknown) => routeManager.controllers.find(TabsController).pushSetCurrentIndex(index),
     pay: (index: PayCenterTab) => BaseManager.instance.pay(index),
-    webview: (args: Record<string, unknown>) => void routeManager.openRoute('/webview', args),
+    webview: (args: Record<string, unknown>) => void openRoute('/webview', args),
   },
 })

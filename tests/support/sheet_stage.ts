@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { routeManager } from '@/app/core/route_manager'
 import StackView from '@/app/core/stack_view.vue'
+import { openRoute } from '@/app/core/outside_route'
 
 const Page = defineComponent({ render: () => h('div', { class: 'page' }) })
 
@@ -32,7 +33,7 @@ export function useSheetStage(): SheetStage {
     sheetOpen: () => wrapper!.find('.stack-sheet').exists(),
   }
   beforeEach(async () => {
-    void routeManager.openRoute('/stage')
+    void openRoute('/stage')
     wrapper = mount(StackView, { attachTo: document.body })
     await flushPromises()
   })

@@ -6,9 +6,10 @@ import { date, listOf, money, optionalText, record, text, wholeNumber } from './
 import { decoded } from './reply'
 
 /** The kind of entry a case detail shows. */
-import type { CaseSourceType } from '@/app/routes/route_args'
+import type { RouteArgsMap } from '@/app/core/route_map'
 
-export type { CaseSourceType }
+/** The kind of entry a case detail shows, as its page reads it. */
+export type CaseSourceType = RouteArgsMap['/case-detail']['sourceType']
 
 /** One case entry of the three detail endpoints. */
 export interface CaseDetailRecord {

@@ -3,10 +3,11 @@
 // effect scope of its own, so its watchers and computed values live exactly as long as its route,
 // not as long as the first view that looked it up.
 import { effectScope, type EffectScope } from 'vue'
+import type { PageContext } from './page_context'
 
 export interface Controller {
-  /** Start: reads the route argument, adds listeners. */
-  onInit?(args: unknown): void
+  /** Start, right after it is made: adds listeners, starts the first load. */
+  onInit?(): void
   /** After the first frame. */
   onReady?(): void
   /** When the owning route leaves. */
@@ -19,8 +20,8 @@ export type ControllerClass<T> = abstract new (...args: any[]) => T
 interface Registration {
   tag: string
   owner: number
-  args: unknown
-  factory: () => object
+  context: PageContext
+  factory: (page: PageContext) => object
   instance: object | null
   scope: EffectScope | null
   cancelReady: (() => void) | null
@@ -44,10 +45,10 @@ function afterFirstFrame(run: () => void): () => void {
 export class ControllerRegistry {
   private readonly byClass = new Map<ControllerClass<object>, Registration[]>()
 
-  register<T extends object>(cls: ControllerClass<T>, factory: () => T, owner: number, args: unknown, tag = ''): void {
+  register<T extends object, A>(cls: ControllerClass<T>, factory: (page: PageContext<A>) => T, owner: number, context: PageContext<A>, tag = ''): void {
     const list = this.byClass.get(cls) ?? []
     if (list.some((r) => r.tag === tag && r.owner === owner)) return
-    list.push({ tag, owner, args, factory, instance: null, scope: null, cancelReady: null })
+    list.push({ tag, owner, context: context as PageContext, factory: factory as (page: PageContext) => object, instance: null, scope: null, cancelReady: null })
     this.byClass.set(cls, list)
   }
 
@@ -67,9 +68,9 @@ export class ControllerRegistry {
     // Detached: the scope of the view that happens to look first must not own it.
     const scope = effectScope(true)
     reg.scope = scope
-    const instance = scope.run(() => reg.factory()) as T & Controller
+    const instance = scope.run(() => reg.factory(reg.context)) as T & Controller
     reg.instance = instance
-    scope.run(() => instance.onInit?.(reg.args))
+    scope.run(() => instance.onInit?.())
     if (instance.onReady) {
       reg.cancelReady = afterFirstFrame(() => {
         reg.cancelReady = null

@@ -1,5 +1,6 @@
 import { inject, provide, computed, watch, onBeforeUnmount, type InjectionKey, type ComputedRef, type Ref } from 'vue'
 import type { ControllerClass } from './controller_registry'
+import type { PageContext } from './page_context'
 import { routeManager, type StackEntry } from './route_manager'
 
 const ENTRY: InjectionKey<StackEntry> = Symbol('stack-entry')
@@ -25,10 +26,10 @@ export function useController<T extends object>(cls: ControllerClass<T>, tag?: s
 }
 
 /** Registers a controller owned by the page this view stands in (embedded pages under a tag). */
-export function registerController<T extends object>(cls: ControllerClass<T>, factory: () => T, tag?: string): void {
+export function registerController<T extends object>(cls: ControllerClass<T>, factory: (page: PageContext) => T, tag?: string): void {
   const entry = currentEntry()
   if (!entry) throw new Error('registerController outside a page')
-  routeManager.controllers.register(cls, factory, entry.id, entry.args, tag)
+  routeManager.controllers.register(cls, factory, entry.id, entry.context as PageContext, tag)
 }
 
 /** Whether the view's page is fully visible: no page above it and, in a shell, its tab current. */
@@ -52,8 +53,3 @@ export function onFullyVisible(callback: () => void): void {
   onBeforeUnmount(stop)
 }
 
-/** What the system back does while the view's page is on top, in place of closing it. */
-export function onSystemBack(hook: () => void): void {
-  const entry = currentEntry()
-  if (entry) routeManager.onSystemBack(entry.id, hook)
-}

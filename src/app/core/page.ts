@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { RouteArgsMap, RouteName } from '@/app/routes/route_args'
+import type { RouteArgsMap, RouteName } from './route_map'
 import type { Binding, EntryOptions } from './route_manager'
 
 export type Loader<T> = () => Promise<{ default: T }>
@@ -10,13 +10,17 @@ export interface PageModule<N extends RouteName = RouteName> {
   /** Reads what any sender passed into the route's argument; never throws. */
   args: (raw: unknown) => RouteArgsMap[N]
   /** Registers the page's controllers; loaded with the view, before the view's setup. */
-  binding?: Binding | Loader<Binding>
+  binding?: Binding<RouteArgsMap[N]> | Loader<Binding<RouteArgsMap[N]>>
   view: Loader<Component>
   options?: EntryOptions
-  /** Child routes; their full names are this route's name followed by theirs. */
-  children?: readonly PageModule[]
 }
 
 export function definePage<N extends RouteName>(page: PageModule<N>): PageModule<N> {
   return page
+}
+
+
+/** The decoder of a page that takes no argument: whatever a sender passed is dropped. */
+export function noArgs(): undefined {
+  return undefined
 }

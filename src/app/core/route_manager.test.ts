@@ -4,8 +4,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { RouteManager, routeManager, SLIDE_IN_MS, type RouteDefinition } from './route_manager'
 import { onFullyVisible, provideVisibilityGate, useController } from './entry_context'
 import StackView from './stack_view.vue'
+import type { PageContext } from './page_context'
 import { logger } from '@/app/tools/logger'
 import { createWebSystemBack } from '@/app/platform/system_back/web'
+import { openRoute } from '@/app/core/outside_route'
 
 const blank = defineComponent({ render: () => h('div') })
 const page = (name: string, extra: Partial<RouteDefinition> = {}): RouteDefinition => ({
@@ -17,8 +19,10 @@ const page = (name: string, extra: Partial<RouteDefinition> = {}): RouteDefiniti
 class Counter {
   events: string[] = []
   args: unknown
-  onInit(args: unknown) {
-    this.args = args
+  constructor(page?: PageContext) {
+    this.args = page?.args
+  }
+  onInit() {
     this.events.push('init')
   }
   onReady() {
@@ -44,9 +48,9 @@ describe('the stack', () => {
   })
 
   it('opens by name with a map, a flag or a number, and back closes only the top', async () => {
-    void rm.openRoute('/case-detail', { caseId: 7 })
-    void rm.openRoute('/login', true)
-    void rm.openRoute('/feedback', 2)
+    void openRoute('/case-detail', { caseId: 7 }, rm)
+    void openRoute('/login', true, rm)
+    void openRoute('/feedback', 2, rm)
     expect(rm.stack.map((e) => [e.name, e.args])).toEqual([
       ['/tabs', undefined],
       ['/case-detail', { caseId: 7 }],
@@ -58,7 +62,7 @@ describe('the stack', () => {
   })
 
   it('resolves an opened page with the result it is closed with', async () => {
-    const result = rm.openRoute('/case-detail')
+    const result = openRoute('/case-detail', undefined, rm)
     rm.back('picked')
     await expect(result).resolves.toBe('picked')
   })
@@ -71,8 +75,8 @@ describe('the stack', () => {
   })
 
   it('closes until a named route is on top, dialogs and sheets included', () => {
-    void rm.openRoute('/case-detail')
-    void rm.openRoute('/login')
+    void openRoute('/case-detail', undefined, rm)
+    void openRoute('/login', undefined, rm)
     rm.showDialog(blank)
     rm.showSheet(blank)
     rm.closeUntil('/case-detail')
@@ -80,16 +84,16 @@ describe('the stack', () => {
   })
 
   it('reaches a child route by its full name', () => {
-    void rm.openRoute('/consult/consult-list')
+    void openRoute('/consult/consult-list', undefined, rm)
     expect(rm.top?.name).toBe('/consult/consult-list')
   })
 
-  it('a page of the route table that is not built yet logs and opens nothing; any other name throws', async () => {
+  it('a name no page has, as a push or a web page may send, logs and opens nothing', async () => {
     const lines: string[] = []
     logger.setSink((l) => lines.push(l))
     await expect(rm.open('/gift')).resolves.toBeUndefined()
-    expect(lines).toEqual(['路由未注册:/gift'])
-    expect(() => rm.openRoute('/nope', { a: 1 })).toThrow('路由未注册: /nope')
+    await expect(openRoute('/nope', { a: 1 }, rm)).resolves.toBeUndefined()
+    expect(lines).toEqual(['路由未注册:/gift', '路由未注册:/nope'])
     expect(rm.stack).toHaveLength(1)
   })
 
@@ -102,8 +106,8 @@ describe('the stack', () => {
   })
 
   it('a page\'s own back hook runs in place of closing it, only while it is on top, and goes with it', () => {
-    void rm.openRoute('/case-detail')
-    void rm.openRoute('/login')
+    void openRoute('/case-detail', undefined, rm)
+    void openRoute('/login', undefined, rm)
     const result = rm.top!
     const ran: string[] = []
     rm.onSystemBack(result.id, () => {
@@ -118,13 +122,13 @@ describe('the stack', () => {
     expect(ran).toEqual(['hook'])
     expect(rm.stack.map((e) => e.name)).toEqual(['/tabs'])
     rm.onSystemBack(result.id, () => ran.push('late'))
-    void rm.openRoute('/case-detail')
+    void openRoute('/case-detail', undefined, rm)
     rm.systemBack()
     expect(ran).toEqual(['hook'])
   })
 
   it('a handle closes only its own entry, and only while it is open', () => {
-    void rm.openRoute('/case-detail')
+    void openRoute('/case-detail', undefined, rm)
     const loading = rm.showDialog(blank, {}, { transparentBarrier: true })
     rm.systemBack() // the user dismissed it
     loading.close()
@@ -139,7 +143,7 @@ describe('the stack', () => {
     const dialog = rm.showDialog(blank)
     expect(visible.value).toBe(true)
     dialog.close()
-    void rm.openRoute('/case-detail')
+    void openRoute('/case-detail', undefined, rm)
     expect(visible.value).toBe(false)
     rm.back()
     expect(visible.value).toBe(true)
@@ -152,7 +156,7 @@ describe('the stack', () => {
       setStackDepth: (d) => host.depths.push(d),
       leaveApp: () => host.left++,
     })
-    void rm.openRoute('/case-detail')
+    void openRoute('/case-detail', undefined, rm)
     host.handler()
     host.handler()
     expect(host.depths).toEqual([1, 2, 1])
@@ -175,9 +179,9 @@ describe('a page still sliding in', () => {
     ['a second tap 20 ms later opens nothing more and answers with the first page', 20, ['/tabs', '/money']],
     ['a tap once it has slid in opens the page again', SLIDE_IN_MS, ['/tabs', '/money', '/money']],
   ])('%s', async (_, gap, stack) => {
-    const first = rm.openRoute('/money', { from: 'money' })
+    const first = openRoute('/money', { from: 'money' }, rm)
     vi.advanceTimersByTime(gap)
-    const second = rm.openRoute('/money', { from: 'money' })
+    const second = openRoute('/money', { from: 'money' }, rm)
     expect(names()).toEqual(stack)
     rm.back('done')
     if (stack.length === 2) await expect(second).resolves.toBe('done')
@@ -185,31 +189,31 @@ describe('a page still sliding in', () => {
   })
 
   it('another page opens at once over it, and a page over a dialog is not its own top', () => {
-    void rm.openRoute('/money')
-    void rm.openRoute('/tixian')
+    void openRoute('/money', undefined, rm)
+    void openRoute('/tixian', undefined, rm)
     expect(names()).toEqual(['/tabs', '/money', '/tixian'])
     rm.showDialog(blank)
-    void rm.openRoute('/tixian')
+    void openRoute('/tixian', undefined, rm)
     expect(names()).toEqual(['/tabs', '/money', '/tixian', '<dialog>', '/tixian'])
   })
 
   it('counts from when its code arrived: a slow first load keeps the guard up', async () => {
     let arrive!: () => void
     rm.setRoutes([{ name: '/slow', view: () => new Promise((r) => (arrive = () => r({ default: blank }))) }])
-    void rm.openRoute('/slow')
+    void openRoute('/slow', undefined, rm)
     const slow = rm.top!.component
     const wrapper = mount(defineComponent({ render: () => h(slow) }))
     await flushPromises()
     vi.advanceTimersByTime(SLIDE_IN_MS * 3)
-    void rm.openRoute('/slow')
+    void openRoute('/slow', undefined, rm)
     expect(names()).toEqual(['/tabs', '/slow'])
     arrive()
     await flushPromises()
     vi.advanceTimersByTime(SLIDE_IN_MS - 1)
-    void rm.openRoute('/slow')
+    void openRoute('/slow', undefined, rm)
     expect(names()).toEqual(['/tabs', '/slow'])
     vi.advanceTimersByTime(1)
-    void rm.openRoute('/slow')
+    void openRoute('/slow', undefined, rm)
     expect(names()).toEqual(['/tabs', '/slow', '/slow'])
     wrapper.unmount()
   })
@@ -224,13 +228,13 @@ describe('controllers', () => {
   afterEach(() => vi.useRealTimers())
 
   function withBinding(name: string, tag?: string) {
-    return page(name, { binding: { dependencies: (s) => s.lazyPut(Counter, () => new Counter(), tag) } })
+    return page(name, { binding: { dependencies: (s) => s.lazyPut(Counter, (p) => new Counter(p), tag) } })
   }
 
   it('are made on first lookup with the route argument, ready after the first frame, closed with the route', () => {
     rm.setRoutes([page('/tabs'), withBinding('/case-detail')])
     rm.start('/tabs')
-    void rm.openRoute('/case-detail', { caseId: 3 })
+    void openRoute('/case-detail', { caseId: 3 }, rm)
     expect(rm.controllers.isRegistered(Counter)).toBe(true)
     const c = rm.controllers.find(Counter)
     expect(rm.controllers.find(Counter)).toBe(c)
@@ -246,7 +250,7 @@ describe('controllers', () => {
   it('closed before its first frame, a controller is never made ready', () => {
     rm.setRoutes([page('/tabs'), withBinding('/case-detail')])
     rm.start('/tabs')
-    void rm.openRoute('/case-detail')
+    void openRoute('/case-detail', undefined, rm)
     const c = rm.controllers.find(Counter)
     rm.back()
     vi.runAllTimers()
@@ -256,10 +260,10 @@ describe('controllers', () => {
   it('a route opened twice gives each page its own controller', () => {
     rm.setRoutes([page('/tabs'), withBinding('/case-detail')])
     rm.start('/tabs')
-    void rm.openRoute('/case-detail', { caseId: 1 })
+    void openRoute('/case-detail', { caseId: 1 }, rm)
     const first = rm.stack[1]!
     vi.advanceTimersByTime(SLIDE_IN_MS)
-    void rm.openRoute('/case-detail', { caseId: 2 })
+    void openRoute('/case-detail', { caseId: 2 }, rm)
     const second = rm.stack[2]!
     expect(rm.controllers.find(Counter, '', first.id).args).toEqual({ caseId: 1 })
     expect(rm.controllers.find(Counter, '', second.id).args).toEqual({ caseId: 2 })
@@ -270,10 +274,10 @@ describe('controllers', () => {
   it('are kept apart by tag and released together with their route', () => {
     rm.setRoutes([page('/tabs'), page('/consult')])
     rm.start('/tabs')
-    void rm.openRoute('/consult')
+    void openRoute('/consult', undefined, rm)
     const owner = rm.top!
     const made = [0, 1].map((i) => {
-      rm.controllers.register(Counter, () => new Counter(), owner.id, owner.args, `{con${i}}`)
+      rm.controllers.register(Counter, (p) => new Counter(p), owner.id, owner.context, `{con${i}}`)
       return rm.controllers.find(Counter, `{con${i}}`)
     })
     expect(made[0]).not.toBe(made[1])
@@ -313,7 +317,7 @@ describe('mounted stack', () => {
     const wrapper = mount(StackView, { attachTo: document.body })
     await flushPromises()
     await wrapper.find('.count').trigger('click')
-    void routeManager.openRoute('/above')
+    void openRoute('/above')
     await flushPromises()
     expect(wrapper.findAll('[data-route]').map((e) => e.attributes('data-route'))).toEqual(['/base', '/above'])
     expect(wrapper.find('.count').text()).toBe('1')
@@ -361,7 +365,7 @@ describe('the browser back action', () => {
     rm.start('/tabs')
     const pushes = vi.spyOn(window.history, 'pushState')
     rm.attachSystemBack(createWebSystemBack(window))
-    void rm.openRoute('/case-detail')
+    void openRoute('/case-detail', undefined, rm)
     rm.showSheet(blank)
     expect(pushes).toHaveBeenCalledTimes(1)
     window.dispatchEvent(new PopStateEvent('popstate'))
@@ -378,10 +382,7 @@ describe('page modules', () => {
   it('a lazy binding loads with the view and registers before the view looks its controller up', async () => {
     const order: string[] = []
     class Lazy {
-      args: unknown
-      onInit(args: unknown) {
-        this.args = args
-      }
+      constructor(readonly args: unknown) {}
     }
     const view = defineComponent({
       setup() {
@@ -398,13 +399,13 @@ describe('page modules', () => {
         view: async () => ({ default: view }),
         binding: async () => {
           order.push('binding loaded')
-          return { default: { dependencies: (s) => s.lazyPut(Lazy, () => new Lazy()) } }
+          return { default: { dependencies: (s) => s.lazyPut(Lazy, (p) => new Lazy(p.args)) } }
         },
       },
     ])
     routeManager.start('/tabs')
     const wrapper = mount(StackView, { attachTo: document.body })
-    void routeManager.openRoute('/case-detail', { id: '12', junk: true })
+    void openRoute('/case-detail', { id: '12', junk: true })
     expect(routeManager.controllers.isRegistered(Lazy)).toBe(false)
     await flushPromises()
     expect(wrapper.find('.lazy').exists()).toBe(true)
@@ -434,11 +435,11 @@ describe('page modules', () => {
     wrapper.unmount()
   })
 
-  it('the app collects its built pages in route-table order, each with a decoder', async () => {
+  it('the app collects every page module once, each with a decoder', async () => {
     const { AppPages } = await import('@/app/routes/app_pages')
     const names = AppPages.routes.map((r) => r.name)
-    expect(names.slice(0, 3)).toEqual(['/tabs', '/case', '/case-detail'])
-    expect(names).toEqual(expect.arrayContaining(['/login', '/webview', '/guide']))
+    expect(new Set(names).size).toBe(names.length)
+    expect(names).toEqual(expect.arrayContaining(['/tabs', '/case-detail', '/consult/consult-list', '/login', '/webview', '/guide']))
     for (const route of AppPages.routes) expect(route.args).toBeTypeOf('function')
     const detail = AppPages.routes.find((r) => r.name === '/case-detail')!
     expect(detail.args!({ id: 'x', sourceType: 'EVIL', alone: 'yes' })).toEqual({ id: 0, sourceType: 'DISPATCH' })
@@ -453,7 +454,7 @@ describe('page modules', () => {
     // @ts-expect-error "/login" takes a flag
     void rm.open('/login', { showBack: true })
     // @ts-expect-error no such route
-    expect(() => rm.open('/nowhere')).toThrow()
+    void rm.open('/nowhere')
     rm.closeUntil('/tabs')
     void rm.open('/login', true)
     expect(rm.top?.args).toBe(true)

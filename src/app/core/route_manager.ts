@@ -1,18 +1,21 @@
 import { computed, markRaw, shallowRef, defineAsyncComponent, type Component, type ComputedRef } from 'vue'
 import { logger } from '@/app/tools/logger'
-import { isRouteName, type ArgsOf, type RouteName } from '@/app/routes/route_args'
+import type { ArgsOf, RouteName } from './route_map'
 import { ControllerRegistry, type ControllerClass } from './controller_registry'
+import { makePageContext, type PageContext } from './page_context'
+import { OUTSIDE } from './outside_key'
 
 /** A map on most routes, a flag for "/login", a number for "/feedback". */
 export type RouteArgs = Record<string, unknown> | boolean | number | undefined
 
-export interface BindingScope {
-  /** Registers a controller factory; the controller is made on its first lookup. */
-  lazyPut<T extends object>(cls: ControllerClass<T>, factory: () => T, tag?: string): void
+export interface BindingScope<A = unknown> {
+  /** Registers a controller factory; the controller is made on its first lookup, with its page's context. */
+  lazyPut<T extends object>(cls: ControllerClass<T>, factory: (page: PageContext<A>) => T, tag?: string): void
 }
 
-export interface Binding {
-  dependencies(scope: BindingScope): void
+/** Registers a page's controllers; typed by the argument of the page it binds. */
+export interface Binding<A = unknown> {
+  dependencies(scope: BindingScope<A>): void
 }
 
 export type ViewLoader = () => Promise<{ default: Component }>
@@ -63,6 +66,8 @@ export interface StackEntry {
   loading: boolean
   readonly finish: (result: unknown) => void
   readonly result: Promise<unknown>
+  /** What the page's controllers are given: its argument, its entry, what ends with it. */
+  readonly context: PageContext<RouteArgs>
 }
 
 /** A dialog or sheet that its opener can close itself. */
@@ -90,6 +95,7 @@ export class RouteManager {
   private nextId = 1
   private systemBackHost: SystemBackHost | null = null
   private readonly backHooks = new Map<number, () => void>()
+  private readonly releases = new Map<number, () => void>()
 
   get stack(): readonly StackEntry[] {
     return this.stackRef.value
@@ -117,18 +123,14 @@ export class RouteManager {
 
   /** Opens a page by route name; resolves with what the page is closed with. */
   open<N extends RouteName>(name: N, ...args: ArgsOf<N>): Promise<unknown> {
-    return this.openRoute(name, args[0])
+    return this[OUTSIDE](name, args[0])
   }
 
-  /**
-   * Opens a page whose name and argument come from outside the app's code (a push, a link, a web
-   * page, a test's own page). The argument is read by the route's decoder.
-   */
-  openRoute(name: string, raw?: unknown): Promise<unknown> {
+  /** The untyped entrance, for data from outside; reached through `outside_route.ts` only. */
+  [OUTSIDE](name: string, raw?: unknown): Promise<unknown> {
     const route = this.routes.get(name)
     if (!route) {
-      // A page of the route table that is not built yet only logs; any other name is a fault.
-      if (!isRouteName(name) && !import.meta.env.PROD) throw new Error(`路由未注册: ${name}`)
+      // A name from outside that no page has opens nothing; the app's own calls are typed.
       logger.debug('路由未注册:', name)
       return Promise.resolve(undefined)
     }
@@ -228,7 +230,7 @@ export class RouteManager {
   /** Starts the app on its first page; the stack is never empty after this. */
   start(name: string, args?: unknown): void {
     if (this.stack.length) return
-    void this.openRoute(name, args)
+    void this[OUTSIDE](name, args)
   }
 
   /** Closes one entry wherever it stands, if it is still open. */
@@ -242,7 +244,7 @@ export class RouteManager {
     const entry = this.stack.find((e) => e.id === entryId)
     if (!entry) return
     entry.leaving = true
-    setTimeout(() => this.close(entryId, result), ms)
+    entry.context.after(ms, () => this.close(entryId, result))
   }
 
   /** Empties everything; for tests. */
@@ -281,17 +283,27 @@ export class RouteManager {
   ): StackEntry {
     let finish!: (result: unknown) => void
     const result = new Promise<unknown>((resolve) => (finish = resolve))
-    const entry = {
-      id: this.nextId++, kind, name, args, component: null as unknown as Component, props, options,
-      closed: false, leaving: false, shownAt: Date.now(), loading: false, finish, result,
+    const id = this.nextId++
+    const made = makePageContext(args, {
+      id,
+      name,
+      isOpen: () => !entry.closed,
+      close: (value?: unknown) => this.close(id, value),
+      closeAfter: (ms: number, value?: unknown) => this.closeAfter(id, ms, value),
+      onSystemBack: (hook: () => void) => this.onSystemBack(id, hook),
+    })
+    this.releases.set(id, made.release)
+    const entry: StackEntry = {
+      id, kind, name, args, component: null as unknown as Component, props, options,
+      closed: false, leaving: false, shownAt: Date.now(), loading: false, finish, result, context: made.context,
     }
-    entry.component = markRaw(component(entry))
+    ;(entry as { component: Component }).component = markRaw(component(entry))
     return entry
   }
 
   private bind(binding: Binding, entry: StackEntry): void {
     binding.dependencies({
-      lazyPut: (cls, factory, tag) => this.controllers.register(cls, factory, entry.id, entry.args, tag),
+      lazyPut: (cls, factory, tag) => this.controllers.register(cls, factory, entry.id, entry.context, tag),
     })
   }
 
@@ -306,6 +318,8 @@ export class RouteManager {
     this.backHooks.delete(entry.id)
     this.stackRef.value = this.stackRef.value.filter((e) => e !== entry)
     this.controllers.release(entry.id)
+    this.releases.get(entry.id)?.()
+    this.releases.delete(entry.id)
     this.systemBackHost?.setStackDepth(this.stack.length)
     entry.finish(result)
   }

@@ -7,6 +7,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 import { useStandIn, signInAs } from '../../../tests/support/app_stand_in'
+import { openRoute } from '@/app/core/outside_route'
 
 const standIn = useStandIn()
 const control: typeof standIn.control = (...args) => standIn.control(...args)
@@ -21,7 +22,7 @@ beforeEach(async () => {
   await control('reset')
   vi.spyOn(Nonet, 'show').mockImplementation(() => {})
   loginRuns = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
-  void routeManager.openRoute('/below')
+  void openRoute('/below')
 })
 afterEach(() => routeManager.reset())
 
@@ -40,7 +41,7 @@ describe('the forced logout starts the login flow only when none is open', () =>
   })
 
   it('a 401 while the login page is open leaves that page the only one', async () => {
-    void routeManager.openRoute('/login', false)
+    void openRoute('/login', false)
     await refusedRequest()
     await loginFlowSettled()
     expect(loginRuns).not.toHaveBeenCalled()
@@ -54,7 +55,7 @@ describe('the forced logout starts the login flow only when none is open', () =>
   })
 
   it('a login page that has signed in and closes a moment later no longer counts', async () => {
-    void routeManager.openRoute('/login', false)
+    void openRoute('/login', false)
     routeManager.closeAfter(routeManager.top!.id, 800)
     await refusedRequest()
     await loginFlowSettled()
@@ -62,7 +63,7 @@ describe('the forced logout starts the login flow only when none is open', () =>
   })
 
   it('so does a page asking for a login while the login page is open', () => {
-    void routeManager.openRoute('/login', true)
+    void openRoute('/login', true)
     BaseManager.instance.login()
     expect(loginRuns).not.toHaveBeenCalled()
   })

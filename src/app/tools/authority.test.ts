@@ -5,6 +5,7 @@ import { simCalls } from '@/app/platform/sim/calls'
 import { SIM_STORAGE_KEY } from '@/app/platform/sim'
 import { Authority } from './authority'
 import { logger } from './logger'
+import { openRoute } from '@/app/core/outside_route'
 
 const Page = defineComponent({ render: () => h('div') })
 routeManager.setRoutes([{ name: '/page', view: () => Promise.resolve({ default: Page }) }])
@@ -22,7 +23,7 @@ const dialog = () => {
 }
 const settingsOpened = () => simCalls('permissions').filter((c) => c.call === 'openAppSettings').length
 
-beforeEach(() => void routeManager.openRoute('/page'))
+beforeEach(() => void openRoute('/page'))
 afterEach(() => routeManager.reset())
 
 describe('Authority', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { OUTSIDE } from '@/app/core/outside_key'
 import { routeManager } from '@/app/core/route_manager'
 import { Nonet } from '@/app/tools/nonet'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
@@ -73,7 +74,7 @@ describe('MessageDeal.jump', () => {
     toasts = []
     opened = []
     vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
-    vi.spyOn(routeManager, 'openRoute').mockImplementation(async (...args) => void opened.push(args))
+    vi.spyOn(routeManager, OUTSIDE).mockImplementation(async (...args) => void opened.push(args))
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -131,7 +132,7 @@ describe('MessageDeal.jump', () => {
 
   it('"tab" switches the tab shell; an index that is no tab does nothing', async () => {
     const { TabsBinding } = await import('@/app/modules/tabs/bindings/tabs_binding')
-    vi.mocked(routeManager.openRoute).mockRestore()
+    vi.mocked(routeManager[OUTSIDE]).mockRestore()
     routeManager.setRoutes([{ name: '/tabs', view: () => new Promise(() => {}), binding: TabsBinding }])
     routeManager.start('/tabs')
     const tabs = routeManager.controllers.find(TabsController)

@@ -7,6 +7,7 @@ import { appSession } from './app_session'
 import { sessionEvents } from './session_events'
 import { authApi } from '@/app/api/auth'
 import { isPlainObject, wholeNumber } from '@/app/api/decode'
+import { openRoute } from '@/app/core/outside_route'
 
 /** The action values of a routing map. */
 export type JumpType =
@@ -111,7 +112,7 @@ export class MessageDeal {
         Nonet.show(action.text)
         return
       case 'open':
-        void routeManager.openRoute(action.name, action.args)
+        void openRoute(action.name, action.args)
         return
       case 'tab':
         sessionEvents.emit('switchTab', { index: action.index })

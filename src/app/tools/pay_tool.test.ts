@@ -8,6 +8,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { WeChat, type WeChatResponse } from '@/app/platform/wechat'
 import { simHooks } from '@/app/platform/sim'
 import { AlipayWeb } from '@/app/platform/alipay/web'
+import { openRoute } from '@/app/core/outside_route'
 
 // The order as the back end sends it, and as the order endpoint reads it.
 const SENT = { appid: 'wxapp', partnerid: '1650', prepayid: 'wx123', noncestr: 'abc', timestamp: '1718000000', sign: 'SIGN' }
@@ -28,7 +29,7 @@ beforeEach(async () => {
   logs = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   logger.setSink((line) => logs.push(line))
-  void routeManager.openRoute('/page')
+  void openRoute('/page')
   // The simulated WeChat is made on first use; its hooks exist from then on.
   await WeChat.isInstalled()
 })

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { routeManager } from '@/app/core/route_manager'
 import StackView from '@/app/core/stack_view.vue'
 import { BaseAlertView } from './base_alert_view'
+import { openRoute } from '@/app/core/outside_route'
 
 const Page = defineComponent({ render: () => h('div', { class: 'page' }) })
 const Other = defineComponent({ render: () => h('div', { class: 'other-dialog' }) })
@@ -16,8 +17,8 @@ routeManager.setRoutes([
 const kinds = () => routeManager.stack.map((e) => (e.kind === 'page' ? e.name : e.kind))
 
 async function openPages() {
-  void routeManager.openRoute('/home')
-  void routeManager.openRoute('/detail')
+  void openRoute('/home')
+  void openRoute('/detail')
   const wrapper = mount(StackView, { attachTo: document.body })
   await flushPromises()
   return wrapper

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { routeManager } from '@/app/core/route_manager'
 import StackView from '@/app/core/stack_view.vue'
 import { BaseBottomAlertView } from './base_bottom_alert_view'
+import { openRoute } from '@/app/core/outside_route'
 
 const Page = defineComponent({ render: () => h('div', { class: 'page' }) })
 const Rules = defineComponent({
@@ -23,8 +24,8 @@ routeManager.setRoutes([
 ])
 
 async function openSheet(enableDrag: boolean, avoidKeyboard: boolean) {
-  void routeManager.openRoute('/home')
-  void routeManager.openRoute('/dispatches')
+  void openRoute('/home')
+  void openRoute('/dispatches')
   const wrapper = mount(StackView, { attachTo: document.body })
   await flushPromises()
   let result: string | null | 'open' = 'open'

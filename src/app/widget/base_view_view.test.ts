@@ -5,6 +5,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { currentEntry } from '@/app/core/entry_context'
 import StackView from '@/app/core/stack_view.vue'
 import BaseViewView from './base_view_view.vue'
+import { openRoute } from '@/app/core/outside_route'
 
 interface FrameSetup {
   props?: Record<string, unknown>
@@ -30,8 +31,8 @@ routeManager.setRoutes([
 ])
 
 async function openFrame(setup: FrameSetup = {}) {
-  void routeManager.openRoute('/home')
-  void routeManager.openRoute('/frame', setup as Record<string, unknown>)
+  void openRoute('/home')
+  void openRoute('/frame', setup as Record<string, unknown>)
   const wrapper = mount(StackView, { attachTo: document.body })
   await flushPromises()
   const page = wrapper.find('[data-route="/frame"] .base-view')

@@ -7,7 +7,7 @@ import { HttpsClient, type QueryMap } from '@/app/tools/httpsClient'
 import { PageKeys, PagedList, type PageQuery } from '@/app/tools/paged_list'
 import { SaveService } from '@/app/tools/save_service'
 import { routeManager } from '@/app/core/route_manager'
-import { readCaseDetailArgs, type CaseDetailArgs } from '@/app/routes/route_args'
+import type { RouteArgsMap } from '@/app/core/route_map'
 
 /** The quality level of a case source; the numbers are also the values of "caseLevelList". */
 export const CaseLevel = {
@@ -113,8 +113,8 @@ export function caseCardFace(row: CaseOrder, now: Date = new Date()): CaseCardFa
 }
 
 /** The arguments of "/case-detail" for a card; alone asks for exclusive purchase only. */
-export function caseDetailArgsOf(row: CaseOrder, alone: boolean): CaseDetailArgs {
-  return readCaseDetailArgs({ id: row.caseId, sourceType: 'LAWYER_CASE', from: 'home', alone })
+export function caseDetailArgsOf(row: CaseOrder, alone: boolean): RouteArgsMap['/case-detail'] {
+  return { id: row.caseId ?? 0, sourceType: 'LAWYER_CASE', from: 'home', alone }
 }
 
 /** Opens a row's detail; no certification check here, the detail makes it before a purchase. */

@@ -1,5 +1,15 @@
 import { definePage } from '@/app/core/page'
-import { readLoginArgs } from '@/app/routes/route_args'
+
+declare module '@/app/core/route_map' {
+  interface RouteArgsMap {
+    '/login': boolean
+  }
+}
+
+/** "/login": true only when opened from the one-tap page's "其他方式登录", for the very value true. */
+export function readLoginArgs(raw: unknown): boolean {
+  return raw === true
+}
 
 export const loginPage = definePage({
   name: '/login',

@@ -1,6 +1,11 @@
-import { definePage } from '@/app/core/page'
-import { noArgs } from '@/app/routes/route_args'
+import { definePage, noArgs } from '@/app/core/page'
 import { TabsBinding } from './bindings/tabs_binding'
+
+declare module '@/app/core/route_map' {
+  interface RouteArgsMap {
+    '/tabs': undefined
+  }
+}
 
 // The first screen: its binding is part of start-up, not loaded later.
 export const tabsPage = definePage({

@@ -1,5 +1,20 @@
 import { definePage } from '@/app/core/page'
-import { readConsultDetailArgs } from '@/app/routes/route_args'
+import { isPlainObject, wholeNumber } from '@/app/api/decode'
+
+/** "/consult-detail": the dispatch records of one case. */
+export interface ConsultDetailArgs {
+  id: number
+}
+
+declare module '@/app/core/route_map' {
+  interface RouteArgsMap {
+    '/consult-detail': ConsultDetailArgs
+  }
+}
+
+export function readConsultDetailArgs(raw: unknown): ConsultDetailArgs {
+  return { id: wholeNumber(isPlainObject(raw) ? raw.id : undefined) ?? 0 }
+}
 
 export const consultDetailPage = definePage({
   name: '/consult-detail',

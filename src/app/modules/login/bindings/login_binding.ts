@@ -1,9 +1,9 @@
 import type { Binding } from '@/app/core/route_manager'
 import { LoginController } from '../controllers/login_controller'
 
-export const LoginBinding: Binding = {
+export const LoginBinding: Binding<boolean> = {
   dependencies(scope) {
-    scope.lazyPut(LoginController, () => new LoginController())
+    scope.lazyPut(LoginController, (page) => new LoginController(page))
   },
 }
 

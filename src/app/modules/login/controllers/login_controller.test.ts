@@ -11,7 +11,11 @@ import { routeManager } from '@/app/core/route_manager'
 import { Nonet } from '@/app/tools/nonet'
 import { isPhoneNumber } from '@/app/tools/shape_checks'
 import { LoginController } from './login_controller'
+import { readLoginArgs } from '../page'
+import { standaloneContext, type PageContext } from '@/app/core/page_context'
+import { topContext } from '../../../../../tests/support/blank_pages'
 import { startStandIn } from '../../../../../tests/support/stand_in'
+import { openRoute } from '@/app/core/outside_route'
 
 // jsencrypt looks for the browser's `self`, which Node lacks.
 vi.hoisted(() => {
@@ -55,14 +59,13 @@ routeManager.setRoutes([
 const stackNames = () => routeManager.stack.map((e) => e.name)
 
 function openLoginPage(): number {
-  if (!routeManager.stack.length) void routeManager.openRoute('/below')
-  void routeManager.openRoute('/login', false)
+  if (!routeManager.stack.length) void openRoute('/below')
+  void openRoute('/login', false)
   return routeManager.top!.id
 }
 
-function ready(phone: string, agreed: boolean): LoginController {
-  const c = new LoginController()
-  c.onInit(false)
+function ready(phone: string, agreed: boolean, page: PageContext<boolean> = standaloneContext(false)): LoginController {
+  const c = new LoginController(page)
   c.phone.value = phone
   if (agreed) c.agreeEvent()
   return c
@@ -132,7 +135,8 @@ describe('the login button', () => {
   })
 
   it('a wrong code shows the back end\'s message; the right one stores the lawyer and closes 800 ms later', async () => {
-    const c = ready('13910475526', true)
+    const id = openLoginPage()
+    const c = ready('13910475526', true, topContext())
     await c.startCount()
     c.code.value = '654321'
     await c.afterAgreeEvent()
@@ -140,7 +144,6 @@ describe('the login button', () => {
     expect(await SaveService.getData('token')).toBeNull()
 
     const closed = vi.spyOn(routeManager, 'close')
-    c.entryId = openLoginPage()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     c.code.value = '123456'
     await c.afterAgreeEvent()
@@ -150,7 +153,7 @@ describe('the login button', () => {
     vi.advanceTimersByTime(799)
     expect(closed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(closed.mock.calls.map(([id]) => id)).toEqual([c.entryId])
+    expect(closed.mock.calls.map(([id]) => id)).toEqual([id])
     vi.useRealTimers()
     await vi.waitFor(async () => expect(typeof (await SaveService.getData('token'))).toBe('string'))
   })
@@ -174,8 +177,8 @@ describe('one login at a time, and the page closes itself only', () => {
     (await standIn.control('log', undefined, 'GET')).requests.filter((r: { path: string }) => r.path === 'lawyer-auth/login-sms')
 
   async function signedInWithDialogAbove(leave: (c: LoginController) => Promise<void> | void) {
-    const c = ready('18758093362', true)
-    c.entryId = openLoginPage()
+    openLoginPage()
+    const c = ready('18758093362', true, topContext())
     await c.startCount()
     c.code.value = '123456'
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -199,19 +202,19 @@ describe('one login at a time, and the page closes itself only', () => {
 
   it('a page already closed is not closed again, nor anything in its place', async () => {
     vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
-    const c = new LoginController()
-    c.entryId = openLoginPage()
+    const id = openLoginPage()
+    const c = new LoginController(topContext())
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     c.goBack()
-    routeManager.close(c.entryId)
-    void routeManager.openRoute('/login', false)
+    routeManager.close(id)
+    void openRoute('/login', false)
     vi.advanceTimersByTime(800)
     expect(stackNames()).toEqual(['/below', '/login'])
   })
 
   it('taps while a login runs, or after it succeeded, send nothing more', async () => {
-    const c = ready('18758093362', true)
-    c.entryId = openLoginPage()
+    openLoginPage()
+    const c = ready('18758093362', true, topContext())
     await c.startCount()
     c.code.value = '123456'
     const closed = vi.spyOn(routeManager, 'close')
@@ -228,8 +231,8 @@ describe('one login at a time, and the page closes itself only', () => {
   })
 
   it('a reply that signs nobody in is a failed login: a notice, nothing stored, the page stays', async () => {
-    const c = ready('18758093362', true)
-    c.entryId = openLoginPage()
+    openLoginPage()
+    const c = ready('18758093362', true, topContext())
     await c.startCount()
     c.code.value = '123456'
     await standIn.control('faults', { path: 'lawyer-auth/login-sms', body: 'empty', times: 1 })
@@ -253,19 +256,19 @@ describe('leaving the page', () => {
     const start = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
     const closed = vi.spyOn(routeManager, 'close')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const c = new LoginController()
-    c.entryId = openLoginPage()
+    const id = openLoginPage()
+    const c = new LoginController(topContext())
     c.goBack()
     expect(start).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(799)
     expect(closed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(closed.mock.calls.map(([id]) => id)).toEqual([c.entryId])
+    expect(closed.mock.calls.map(([id]) => id)).toEqual([id])
   })
 
   it('the agreement links open "/webview" by name with their titles and pages', () => {
     const open = vi.spyOn(routeManager, 'open').mockResolvedValue(undefined)
-    const c = new LoginController()
+    const c = new LoginController(standaloneContext(false))
     c.openAgreement('user')
     c.openAgreement('privacy')
     expect(open.mock.calls).toEqual([
@@ -276,8 +279,7 @@ describe('leaving the page', () => {
 
   it('the route argument alone decides the way back', () => {
     for (const [arg, shown] of [[true, true], [false, false], [undefined, false], ['true', false]] as const) {
-      const c = new LoginController()
-      c.onInit(arg)
+      const c = new LoginController(standaloneContext(readLoginArgs(arg)))
       expect(c.showBack).toBe(shown)
     }
   })

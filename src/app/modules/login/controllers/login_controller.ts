@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
+import type { PageContext } from '@/app/core/page_context'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
@@ -22,9 +23,7 @@ export class LoginController {
   readonly canSend = ref(true)
   readonly agreed = ref(false)
   /** True only when opened from the one-tap page's "其他方式登录". */
-  showBack = false
-  /** The page's own entry, handed over by its view: the delayed close closes it and nothing else. */
-  entryId: number | null = null
+  readonly showBack: boolean
   private timer: ReturnType<typeof setInterval> | null = null
   // A second tap while the code request is out would send a second code and start a second timer.
   private requesting = false
@@ -32,8 +31,8 @@ export class LoginController {
   private loggingIn = false
   private signedIn = false
 
-  onInit(args: unknown): void {
-    this.showBack = args === true
+  constructor(private readonly page: PageContext<boolean>) {
+    this.showBack = page.args
   }
 
   onClose(): void {
@@ -108,7 +107,7 @@ export class LoginController {
 
   // Whatever opened above the page meanwhile (the certification prompt) stays.
   private closeLater(): void {
-    if (this.entryId !== null) routeManager.closeAfter(this.entryId, CLOSE_DELAY_MS)
+    this.page.entry.closeAfter(CLOSE_DELAY_MS)
   }
 
   openAgreement(which: 'user' | 'privacy'): void {

@@ -1,5 +1,16 @@
 import { definePage } from '@/app/core/page'
-import { readFeedbackArgs } from '@/app/routes/route_args'
+import { wholeNumber } from '@/app/api/decode'
+
+declare module '@/app/core/route_map' {
+  interface RouteArgsMap {
+    '/feedback': number
+  }
+}
+
+/** "/feedback": 0 the feedback form, any other number business cooperation; anything else is the form. */
+export function readFeedbackArgs(raw: unknown): number {
+  return wholeNumber(raw) ?? 0
+}
 
 export const feedbackPage = definePage({
   name: '/feedback',

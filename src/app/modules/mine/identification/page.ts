@@ -1,5 +1,20 @@
 import { definePage } from '@/app/core/page'
-import { readIdentificationArgs } from '@/app/routes/route_args'
+import { isPlainObject } from '@/app/api/decode'
+
+/** "/identification": the lawyer's form or the law firm's. */
+export interface IdentificationArgs {
+  isLawyer: boolean
+}
+
+declare module '@/app/core/route_map' {
+  interface RouteArgsMap {
+    '/identification': IdentificationArgs
+  }
+}
+
+export function readIdentificationArgs(raw: unknown): IdentificationArgs {
+  return { isLawyer: !(isPlainObject(raw) && raw.isLawyer === false) }
+}
 
 export const identificationPage = definePage({
   name: '/identification',

@@ -1,5 +1,20 @@
 import { definePage } from '@/app/core/page'
-import { readLogOutSecondArgs } from '@/app/routes/route_args'
+import { isPlainObject, text } from '@/app/api/decode'
+
+/** "/log-out-second": the number the code is sent to. */
+export interface LogOutSecondArgs {
+  phone: string
+}
+
+declare module '@/app/core/route_map' {
+  interface RouteArgsMap {
+    '/log-out-second': LogOutSecondArgs
+  }
+}
+
+export function readLogOutSecondArgs(raw: unknown): LogOutSecondArgs {
+  return { phone: text(isPlainObject(raw) ? raw.phone : undefined) }
+}
 
 export const logOutSecondPage = definePage({
   name: '/log-out-second',

@@ -1,5 +1,10 @@
-import { definePage } from '@/app/core/page'
-import { noArgs } from '@/app/routes/route_args'
+import { definePage, noArgs } from '@/app/core/page'
+
+declare module '@/app/core/route_map' {
+  interface RouteArgsMap {
+    '/protocol': undefined
+  }
+}
 
 export const protocolPage = definePage({
   name: '/protocol',

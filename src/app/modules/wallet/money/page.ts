@@ -1,5 +1,25 @@
 import { definePage } from '@/app/core/page'
-import { readMoneyArgs } from '@/app/routes/route_args'
+import { isPlainObject, text } from '@/app/api/decode'
+
+/** "/money": "money" is the commission wallet, anything else the recharge wallet. */
+export interface MoneyArgs {
+  from: string
+  /** Present: the recharge wallet's big button only closes the page */
+  canBack?: string
+}
+
+declare module '@/app/core/route_map' {
+  interface RouteArgsMap {
+    '/money': MoneyArgs
+  }
+}
+
+export function readMoneyArgs(raw: unknown): MoneyArgs {
+  const map = isPlainObject(raw) ? raw : {}
+  const args: MoneyArgs = { from: text(map.from) }
+  if (map.canBack !== undefined && map.canBack !== null) args.canBack = text(map.canBack) || 'true'
+  return args
+}
 
 export const moneyPage = definePage({
   name: '/money',

@@ -1,9 +1,10 @@
 import type { Binding } from '@/app/core/route_manager'
+import type { WebviewArgs } from '../page'
 import { WebviewController } from '../controllers/webview_controller'
 
-export const WebviewBinding: Binding = {
+export const WebviewBinding: Binding<WebviewArgs> = {
   dependencies(scope) {
-    scope.lazyPut(WebviewController, () => new WebviewController())
+    scope.lazyPut(WebviewController, (page) => new WebviewController(page))
   },
 }
 

@@ -1,46 +1,4 @@
 import { isPlainObject } from '@/app/api/decode'
-import { textOf } from '@/app/tools/api_reply'
-
-/** The argument of "/webview"; only the presence of "pay", "review" and "transparentAppBar" counts. */
-export interface WebviewArgs {
-  url: string
-  /** Present: the bar shows its text form for the page's whole life. */
-  title?: unknown
-  pay?: unknown
-  review?: unknown
-  transparentAppBar?: unknown
-  [key: string]: unknown
-}
-
-/** A text a page posts on "FlutterChannel": an "action" with its "params". */
-export interface WebBridgeMessage {
-  action: string
-  params?: Record<string, unknown>
-}
-
-export interface ReadArgs {
-  url: string
-  title: string | null
-  pay: boolean
-  review: boolean
-  transparentAppBar: boolean
-}
-
-/** A broken argument opens an empty page rather than failing. */
-export function readWebviewArgs(args: unknown): ReadArgs {
-  const map = isPlainObject(args) ? args : {}
-  const has = (key: string) => Object.prototype.hasOwnProperty.call(map, key)
-  return {
-    url: typeof map.url === 'string' ? map.url : '',
-    title: has('title') ? titleText(map.title) : null,
-    pay: has('pay'),
-    review: has('review'),
-    transparentAppBar: has('transparentAppBar'),
-  }
-}
-
-// A value that cannot be written as JSON (a cycle, a BigInt) still gives a text, never an error.
-const titleText = (value: unknown): string => (typeof value === 'string' ? value : textOf(value))
 
 /** The address with its "token" query parameter left out, for the log. */
 export function withoutToken(url: string): string {

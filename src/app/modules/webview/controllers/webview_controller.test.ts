@@ -2,6 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebviewController, INJECTED_SCRIPT, TAB_GUARD_MS, CLUE_DELAY_MS } from './webview_controller'
 import { isSiteAddress, withoutToken } from './webview_args'
+import { standaloneContext } from '@/app/core/page_context'
+import { readWebviewArgs } from '../page'
 import type { ChannelHandler, NavigationDelegate, WebViewHandle } from '@/app/platform/web_view'
 
 // The real sheet frame draws with the UI library, which needs a browser; the share sheet's own
@@ -26,6 +28,7 @@ import { simHooks } from '@/app/platform/sim'
 import { startStandIn, type Control } from '../../../../../tests/support/stand_in'
 import { watchRequests } from '../../../../../tests/support/app_requests'
 import type { StandIn } from '../../../../../server/stand_in'
+import { openRoute } from '@/app/core/outside_route'
 
 /** Stands in for the device's web view: records what it is told, lets a test play the page. */
 class FakeWebView implements WebViewHandle {
@@ -104,7 +107,7 @@ beforeEach(async () => {
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   logger.setSink((line) => logs.push(line))
   routeManager.setRoutes([{ name: '/webview', view: () => Promise.resolve({ default: {} }) }])
-  void routeManager.openRoute('/webview')
+  void openRoute('/webview')
 })
 const opened: WebviewController[] = []
 afterEach(() => {
@@ -116,9 +119,9 @@ afterEach(() => {
 
 function open(args: Record<string, unknown>) {
   const web = new FakeWebView()
-  const c = new WebviewController(web)
+  const c = new WebviewController(standaloneContext(readWebviewArgs(args)), web)
   opened.push(c)
-  c.onInit(args)
+  c.onInit()
   return { c, web }
 }
 

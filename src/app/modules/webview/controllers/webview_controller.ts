@@ -14,7 +14,9 @@ import { copyText } from '@/app/platform/clipboard'
 import { WeChat } from '@/app/platform/wechat'
 import { AppWebView, type WebViewHandle } from '@/app/platform/web_view'
 import { showShareSheet, type ShareTarget } from '../views/share_sheet'
-import { BridgeError, isSiteAddress, readBridgeMessage, readWebviewArgs, withoutToken, type BridgeAction } from './webview_args'
+import type { PageContext } from '@/app/core/page_context'
+import type { WebviewArgs } from '../page'
+import { BridgeError, isSiteAddress, readBridgeMessage, withoutToken, type BridgeAction } from './webview_args'
 
 export const CHANNEL = 'FlutterChannel'
 export const TAB_GUARD_MS = 800
@@ -56,19 +58,22 @@ export class WebviewController implements Controller {
   readonly picker = new PickerItem()
   readonly payTool = new PayTool()
 
-  constructor(readonly webView: WebViewHandle = new AppWebView()) {}
+  constructor(
+    private readonly page: PageContext<WebviewArgs>,
+    readonly webView: WebViewHandle = new AppWebView(),
+  ) {}
 
-  onInit(args: unknown): void {
-    const read = readWebviewArgs(args)
-    this.url = read.url
+  onInit(): void {
+    const args = this.page.args
+    this.url = args.url
     logger.debug('进入链接===', withoutToken(this.url))
-    if (read.title !== null) {
-      this.title.value = read.title
+    if (args.title !== undefined) {
+      this.title.value = args.title
       this.titleFixed = true
     }
-    this.pay = read.pay
-    this.review = read.review
-    this.transparentAppBar = read.transparentAppBar
+    this.pay = args.pay === true
+    this.review = args.review === true
+    this.transparentAppBar = args.transparentAppBar === true
     if (this.pay) this.payTool.init(true)
 
     this.webView.setBackgroundColor('#FFFFFF')

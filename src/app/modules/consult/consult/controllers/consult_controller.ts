@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { routeManager } from '@/app/core/route_manager'
+import type { PageContext } from '@/app/core/page_context'
 import { PageController } from '@/app/tools/page_controller'
 
 /** The pages of the shell, in bar order. */
@@ -10,8 +10,8 @@ export class ConsultController {
   readonly pageController = new PageController(ConsultPage.mine)
   /** 0 my dispatches, 1 the plaza */
   readonly currentIndex = ref<number>(ConsultPage.mine)
-  /** The "/consult" entry, told by its view. */
-  entryId: number | null = null
+
+  constructor(private readonly page: PageContext) {}
 
   setCurrentIndex(index: number): void {
     if (index !== this.currentIndex.value) this.currentIndex.value = index
@@ -25,6 +25,6 @@ export class ConsultController {
 
   /** Closes "/consult" itself, whatever may stand above it by then. */
   close(): void {
-    if (this.entryId !== null) routeManager.close(this.entryId)
+    this.page.entry.close()
   }
 }

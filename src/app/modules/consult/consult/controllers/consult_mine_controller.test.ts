@@ -9,8 +9,8 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
 import type { Picture } from '@/app/widget/repaint_boundary'
 import { ConsultBinding } from '../bindings/consult_binding'
-import { ConsultController } from './consult_controller'
 import { ConsultMineController, titleOpacityAt } from './consult_mine_controller'
+import { openRoute } from '@/app/core/outside_route'
 
 let toasts: string[]
 let prompts: number
@@ -29,16 +29,15 @@ afterEach(() => {
 
 const blank = () => Promise.resolve({ default: {} })
 
-/** "/consult" opened as the app opens it, with the shell's view having told the shell its entry. */
+/** "/consult" opened as the app opens it. */
 function openConsult(): { mine: ConsultMineController; entryId: number } {
   routeManager.setRoutes([
     { name: '/tabs', view: blank },
     { name: '/consult', view: blank, binding: ConsultBinding },
   ])
   routeManager.start('/tabs')
-  void routeManager.openRoute('/consult')
+  void openRoute('/consult')
   const entry = routeManager.top!
-  routeManager.controllers.find(ConsultController, '', entry.id).entryId = entry.id
   return { mine: routeManager.controllers.find(ConsultMineController, '', entry.id), entryId: entry.id }
 }
 

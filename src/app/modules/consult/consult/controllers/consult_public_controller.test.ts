@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { standaloneContext } from '@/app/core/page_context'
 import { routeManager } from '@/app/core/route_manager'
 import { Nonet } from '@/app/tools/nonet'
 import { DISPATCH_PATHS } from '@/app/api/dispatches'
@@ -24,7 +25,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 const plazaRequests = () => stand.standIn.state.log.filter((r) => r.path === DISPATCH_PATHS.accepted).map((r) => r.query)
-const make = () => new ConsultPublicController(() => new ConsultController())
+const make = () => new ConsultPublicController(() => new ConsultController(standaloneContext(undefined)))
 
 describe('the public plaza', () => {
   it('pages 20 at a time and any lawyer may open the records of any row', async () => {

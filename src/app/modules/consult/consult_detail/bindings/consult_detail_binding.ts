@@ -1,9 +1,10 @@
 import type { Binding } from '@/app/core/route_manager'
+import type { ConsultDetailArgs } from '../page'
 import { ConsultDetailController } from '../controllers/consult_detail_controller'
 
-export const ConsultDetailBinding: Binding = {
+export const ConsultDetailBinding: Binding<ConsultDetailArgs> = {
   dependencies(scope) {
-    scope.lazyPut(ConsultDetailController, () => new ConsultDetailController())
+    scope.lazyPut(ConsultDetailController, (page) => new ConsultDetailController(page))
   },
 }
 

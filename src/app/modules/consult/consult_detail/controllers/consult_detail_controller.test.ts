@@ -4,6 +4,8 @@ import { Nonet } from '@/app/tools/nonet'
 import { DISPATCH_PATHS, decodeDispatch } from '@/app/api/dispatches'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { standaloneContext } from '@/app/core/page_context'
+import { readConsultDetailArgs } from '../page'
 import { ConsultDetailController, recordLines } from './consult_detail_controller'
 
 const stand = useStandIn()
@@ -22,8 +24,7 @@ describe('the dispatch records of a case', () => {
   it('lists every dispatch of the case it was opened with; only one in service shows its take time', async () => {
     await signInAs(control, { phoneNumber: '13857126408' })
     const mine = stand.standIn.state.market.dispatches.find((d) => d.userId === 10001 && d.dispatchStatus === 'REJECTED')!
-    const c = new ConsultDetailController()
-    c.onInit({ id: String(mine.caseId) })
+    const c = new ConsultDetailController(standaloneContext(readConsultDetailArgs({ id: String(mine.caseId) })))
     c.refreshData(true)
     await vi.waitFor(() => expect(c.rows.value).toHaveLength(2))
     expect(recordRequests()).toEqual([{ caseId: String(mine.caseId), pageNum: '1', pageSize: '20' }])
@@ -34,8 +35,7 @@ describe('the dispatch records of a case', () => {
 
   it('an odd argument reads as case 0, which the platform refuses with its own notice', async () => {
     await signInAs(control, { phoneNumber: '13857126408' })
-    const c = new ConsultDetailController()
-    c.onInit({ id: 'seven' })
+    const c = new ConsultDetailController(standaloneContext(readConsultDetailArgs({ id: 'seven' })))
     expect(c.args).toEqual({ id: 0 })
     c.refreshData(true)
     await vi.waitFor(() => expect(toasts).toEqual(['咨询不存在']))

@@ -1,5 +1,6 @@
 import type { Controller } from '@/app/core/controller_registry'
-import { readConsultDetailArgs, type ConsultDetailArgs } from '@/app/routes/route_args'
+import type { PageContext } from '@/app/core/page_context'
+import type { ConsultDetailArgs } from '../page'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { ListPageController, PagedList } from '@/app/tools/paged_list'
 import { dispatchPages } from '@/app/api/dispatches'
@@ -22,13 +23,13 @@ export function recordLines(r: CaseDispatchRecord): RecordLine[] {
 
 /** "/consult-detail": every dispatch of one consultation case. */
 export class ConsultDetailController extends ListPageController<CaseDispatchRecord> implements Controller {
-  args: ConsultDetailArgs = { id: 0 }
+  readonly args: ConsultDetailArgs
   readonly client = new HttpsClient()
-  /** Made again once the argument is read. */
-  list = new PagedList<CaseDispatchRecord>(dispatchPages.byCaseId(this.client, 0))
+  readonly list: PagedList<CaseDispatchRecord>
 
-  onInit(args: unknown): void {
-    this.args = readConsultDetailArgs(args)
+  constructor(page: PageContext<ConsultDetailArgs>) {
+    super()
+    this.args = page.args
     this.list = new PagedList(dispatchPages.byCaseId(this.client, this.args.id))
   }
 }

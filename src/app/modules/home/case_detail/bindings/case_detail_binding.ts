@@ -1,9 +1,10 @@
 import type { Binding } from '@/app/core/route_manager'
+import type { CaseDetailArgs } from '../page'
 import { CaseDetailController } from '../controllers/case_detail_controller'
 
-export const CaseDetailBinding: Binding = {
+export const CaseDetailBinding: Binding<CaseDetailArgs> = {
   dependencies(scope) {
-    scope.lazyPut(CaseDetailController, () => new CaseDetailController())
+    scope.lazyPut(CaseDetailController, (page) => new CaseDetailController(page))
   },
 }
 

@@ -1,4 +1,5 @@
-import { readCaseDetailArgs } from '@/app/routes/route_args'
+import { standaloneContext } from '@/app/core/page_context'
+import { readCaseDetailArgs } from '../page'
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CaseDetailController } from './case_detail_controller'
@@ -27,8 +28,7 @@ beforeEach(async () => {
 const signIn = (phoneNumber: string) => signInAs(control, { phoneNumber })
 
 async function opened(args: Record<string, unknown>): Promise<CaseDetailController> {
-  const c = new CaseDetailController()
-  c.onInit(readCaseDetailArgs(args))
+  const c = new CaseDetailController(standaloneContext(readCaseDetailArgs(args)))
   c.onReady()
   await vi.waitFor(() => expect(c.infoRows.value.length).toBeGreaterThan(0))
   return c

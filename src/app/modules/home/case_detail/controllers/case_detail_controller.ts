@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { readCaseDetailArgs } from '@/app/routes/route_args'
+import type { PageContext } from '@/app/core/page_context'
 import { blankCaseDetail, casesApi } from '@/app/api/cases'
 import { text } from '@/app/api/decode'
 import { BaseManager } from '@/app/tools/base_manager'
@@ -30,7 +30,7 @@ export const SHORT_OF_QUILLA = '20001'
 
 /** One case entry of "/case-detail": a case source, a lead-package case or a dispatch. */
 export class CaseDetailController {
-  argument: CaseDetailArgs = { id: 0, sourceType: 'DISPATCH' }
+  readonly argument: CaseDetailArgs
   readonly http = new HttpsClient()
   readonly record = shallowRef<CaseDetailRecord>(blankCaseDetail())
   readonly infoRows = ref<InfoRow[]>([])
@@ -42,8 +42,8 @@ export class CaseDetailController {
   readonly flowStep = ref(-1)
   readonly flowSteps = ref<FlowStep[]>([])
 
-  onInit(args: CaseDetailArgs): void {
-    this.argument = readCaseDetailArgs(args)
+  constructor(page: PageContext<CaseDetailArgs>) {
+    this.argument = page.args
   }
 
   onReady(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCaseDetailArgs } from '@/app/routes/route_args'
+import { readCaseDetailArgs } from '../page'
 import {
   HIDDEN_PHONE,
   detailRequest,

@@ -3,10 +3,10 @@ import { detailRequest as requestOf, type CaseDetailRecord, type DetailRequest }
 import { text } from '@/app/api/decode'
 import { changeMoney, formatDate } from '@/app/tools/format'
 import { regionText } from '@/app/domain/case_source/case_order'
-import type { CaseDetailArgs, CaseSourceType } from '@/app/routes/route_args'
+import type { CaseDetailArgs, CaseSourceType } from '../page'
 
 export type { CaseDetailRecord } from '@/app/api/cases'
-export type { CaseDetailArgs, CaseSourceType } from '@/app/routes/route_args'
+export type { CaseDetailArgs, CaseSourceType } from '../page'
 
 /** The bottom bar: 0 none, 1 shared and exclusive, 2 exclusive, 3 shared, 4 call, 5 start serving. */
 export type ActionState = 0 | 1 | 2 | 3 | 4 | 5

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { standaloneContext } from '@/app/core/page_context'
 import { routeManager } from '@/app/core/route_manager'
 import { Nonet } from '@/app/tools/nonet'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 import { blankPages } from '../../../../../../tests/support/blank_pages'
 import { MineCompanyCompanyController } from './company_controller'
 import { MineCompanyCompanyLastController } from '../../company_last/controllers/company_last_controller'
+import { openRoute } from '@/app/core/outside_route'
 
 const ctx = useStandIn()
 let toasts: string[]
@@ -15,9 +17,9 @@ beforeEach(async () => {
   toasts = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   blankPages('/tabs', '/identification', '/company', '/company-last')
-  void routeManager.openRoute('/tabs')
-  void routeManager.openRoute('/identification', { isLawyer: true })
-  void routeManager.openRoute('/company')
+  void openRoute('/tabs')
+  void openRoute('/identification', { isLawyer: true })
+  void openRoute('/company')
   await signInAs(ctx.control, { phoneNumber: '13857126408' })
 })
 afterEach(() => routeManager.reset())
@@ -66,8 +68,8 @@ describe('MineCompanyCompanyController', () => {
   })
 
   it('the confirmation goes back to the tab shell, past the form and the certification page', async () => {
-    void routeManager.openRoute('/company-last')
-    new MineCompanyCompanyLastController().goback()
+    void openRoute('/company-last')
+    new MineCompanyCompanyLastController(standaloneContext(undefined)).goback()
     expect(names()).toEqual(['/tabs'])
   })
 })

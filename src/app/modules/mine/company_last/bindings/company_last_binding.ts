@@ -3,7 +3,7 @@ import { MineCompanyCompanyLastController } from '../controllers/company_last_co
 
 export const MineCompanyCompanyLastBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(MineCompanyCompanyLastController, () => new MineCompanyCompanyLastController())
+    scope.lazyPut(MineCompanyCompanyLastController, (page) => new MineCompanyCompanyLastController(page))
   },
 }
 

@@ -1,9 +1,9 @@
 import type { Binding } from '@/app/core/route_manager'
 import { FeedbackController } from '../controllers/feedback_controller'
 
-export const FeedbackBinding: Binding = {
+export const FeedbackBinding: Binding<number> = {
   dependencies(scope) {
-    scope.lazyPut(FeedbackController, () => new FeedbackController())
+    scope.lazyPut(FeedbackController, (page) => new FeedbackController(page))
   },
 }
 

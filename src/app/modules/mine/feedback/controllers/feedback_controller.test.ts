@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
 import { Nonet } from '@/app/tools/nonet'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
-import { blankPages } from '../../../../../../tests/support/blank_pages'
+import { feedbackPage } from '../page'
+import { blankPages, topContext } from '../../../../../../tests/support/blank_pages'
 import { FakeImages, photo } from '../../../../../../tests/support/fake_images'
 import { FeedbackController } from './feedback_controller'
 import { feedbackMode } from './feedback_mode'
+import { openRoute } from '@/app/core/outside_route'
 
 const ctx = useStandIn()
 let toasts: string[]
@@ -15,8 +17,9 @@ beforeEach(async () => {
   await ctx.control('reset')
   toasts = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
-  blankPages('/setting', '/feedback', '/other')
-  void routeManager.openRoute('/setting')
+  blankPages('/setting', '/other')
+  routeManager.setRoutes([feedbackPage])
+  void openRoute('/setting')
   await signInAs(ctx.control, { phoneNumber: '15920368841' })
 })
 afterEach(() => {
@@ -28,10 +31,9 @@ const sent = async (path: string) =>
   ((await ctx.control('log', undefined, 'GET')).requests as Array<{ path: string; query: unknown; body?: unknown }>).filter((r) => r.path === path)
 
 function form(argument: unknown, images = new FakeImages()) {
-  void routeManager.openRoute('/feedback', argument)
-  const c = new FeedbackController(images)
-  c.onInit(routeManager.top!.args)
-  return { c, id: routeManager.top!.id, images }
+  void openRoute('/feedback', argument)
+  const c = new FeedbackController(topContext(), images)
+  return { c, images }
 }
 
 function fill(c: FeedbackController, content: string, contact: string) {
@@ -62,9 +64,9 @@ describe('the checks', () => {
     [0, '内容', '1385', '请输入有效联系方式'],
     [0, '内容', 'name@', '请输入有效联系方式'],
   ])('mode %s, content %j, contact %j: %s and nothing sent', async (argument, content, contact, notice) => {
-    const { c, id } = form(argument)
+    const { c } = form(argument)
     fill(c, content, contact)
-    await c.submit(id)
+    await c.submit()
     expect(toasts).toEqual([notice])
     expect([...(await sent('lawyer/feedback/submit')), ...(await sent('lawyer/business-cooperation/add'))]).toEqual([])
   })
@@ -72,9 +74,9 @@ describe('the checks', () => {
   it.each(['13857126408', '0571-88203316', 'li.wanqing@pengl-law.cn', '"li wanqing"@example.com', 'a@[192.168.1.1]'])(
     '%s passes as a contact',
     async (contact) => {
-      const { c, id } = form(0)
+      const { c } = form(0)
       fill(c, '内容', contact)
-      await c.submit(id)
+      await c.submit()
       expect(toasts).toEqual(['提交成功'])
     },
   )
@@ -90,40 +92,40 @@ describe('the checks', () => {
 
 describe('sending', () => {
   it('feedback without pictures sends the description and contact only, as query parameters', async () => {
-    const { c, id } = form(0)
+    const { c } = form(0)
     fill(c, '建议增加夜间模式', '15920368841')
-    await c.submit(id)
+    await c.submit()
     const [request] = await sent('lawyer/feedback/submit')
     expect(request!.query).toEqual({ description: '建议增加夜间模式', contactInfo: '15920368841' })
     expect(request!.body).toBeUndefined()
   })
 
   it('feedback with pictures sends their addresses as "imageUrls" repeated', async () => {
-    const { c, id } = form(0)
+    const { c } = form(0)
     c.pictures.value = [photo('a'), photo('b')]
     fill(c, '截图里的按钮错位了', '15920368841')
-    await c.submit(id)
+    await c.submit()
     const names = (await ctx.control('log', undefined, 'GET')).uploads.map((u: { name: string }) => u.name)
     const [request] = await sent('lawyer/feedback/submit')
     expect(request!.query).toEqual({ description: '截图里的按钮错位了', contactInfo: '15920368841', imageUrls: names })
   })
 
   it('cooperation sends a JSON body of message and contact', async () => {
-    const { c, id } = form(1)
+    const { c } = form(1)
     fill(c, '希望洽谈企业法律顾问合作', 'bd@hezuo.cn')
-    await c.submit(id)
+    await c.submit()
     const [request] = await sent('lawyer/business-cooperation/add')
     expect(request!.body).toEqual({ message: '希望洽谈企业法律顾问合作', contactInfo: 'bd@hezuo.cn' })
   })
 
   it('success closes this page 1 s later, by its own entry, with a page above it', async () => {
-    const { c, id } = form(0)
+    const { c } = form(0)
     fill(c, '内容', '15920368841')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await c.submit(id)
+    await c.submit()
     expect(toasts).toEqual(['提交成功'])
-    void routeManager.openRoute('/other')
-    await c.submit(id)
+    void openRoute('/other')
+    await c.submit()
     vi.advanceTimersByTime(999)
     expect(routeManager.stack.map((e) => e.name)).toEqual(['/setting', '/feedback', '/other'])
     vi.advanceTimersByTime(1)
@@ -132,21 +134,21 @@ describe('sending', () => {
   })
 
   it('a second tap while sending sends nothing more', async () => {
-    const { c, id } = form(1)
+    const { c } = form(1)
     fill(c, '合作', 'bd@hezuo.cn')
-    await Promise.all([c.submit(id), c.submit(id)])
+    await Promise.all([c.submit(), c.submit()])
     expect(await sent('lawyer/business-cooperation/add')).toHaveLength(1)
   })
 
   it('a failed request keeps the page, the texts and the pictures, and may be sent again', async () => {
     await ctx.control('faults', { path: 'lawyer/feedback/submit', status: 500, times: 1 })
-    const { c, id } = form(0)
+    const { c } = form(0)
     c.pictures.value = [photo('a')]
     fill(c, '内容', '15920368841')
-    await c.submit(id)
+    await c.submit()
     expect(toasts).toEqual(['报错信息500'])
     expect([c.content.value, c.contact.value, c.pictures.value.length]).toEqual(['内容', '15920368841', 1])
-    await c.submit(id)
+    await c.submit()
     expect(toasts.at(-1)).toBe('提交成功')
   })
 })

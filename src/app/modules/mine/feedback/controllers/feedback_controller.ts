@@ -1,6 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { routeManager } from '@/app/core/route_manager'
-import { readFeedbackArgs } from '@/app/routes/route_args'
+import type { PageContext } from '@/app/core/page_context'
 import { profileApi } from '@/app/api/profile'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
@@ -18,8 +17,8 @@ export class FeedbackController {
   readonly photoCameraTool: PhotoCameraTool
   readonly compressImage: CompressImage
   readonly http = new HttpsClient()
-  argument = 0
-  mode: FeedbackMode = feedbackMode(0)
+  readonly argument: number
+  readonly mode: FeedbackMode
   readonly content = ref('')
   readonly contact = ref('')
   readonly pictures = shallowRef<DeviceImage[]>([])
@@ -27,13 +26,13 @@ export class FeedbackController {
   /** Submitting, or closing after success: taps on "提交" are ignored meanwhile. */
   readonly busy = ref(false)
 
-  constructor(images: ImagesFacility = Images) {
+  constructor(
+    private readonly page: PageContext<number>,
+    images: ImagesFacility = Images,
+  ) {
     this.photoCameraTool = new PhotoCameraTool(new Authority(), images)
     this.compressImage = new CompressImage(images)
-  }
-
-  onInit(args: unknown): void {
-    this.argument = readFeedbackArgs(args)
+    this.argument = page.args
     this.mode = feedbackMode(this.argument)
   }
 
@@ -56,7 +55,7 @@ export class FeedbackController {
   }
 
   /** Checks, uploads the pictures, sends; closes this page (its entry only) 1 s after success. */
-  async submit(entryId: number | undefined): Promise<void> {
+  async submit(): Promise<void> {
     if (this.busy.value) return
     const { feedback, emptyToast } = this.mode
     const content = this.content.value
@@ -80,9 +79,7 @@ export class FeedbackController {
       }
       if (!sent) return
       Nonet.show('提交成功')
-      setTimeout(() => {
-        if (entryId !== undefined) routeManager.close(entryId)
-      }, CLOSE_DELAY_MS)
+      this.page.entry.closeAfter(CLOSE_DELAY_MS)
     } finally {
       if (!sent) this.busy.value = false
     }

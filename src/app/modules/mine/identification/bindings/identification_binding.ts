@@ -1,9 +1,10 @@
 import type { Binding } from '@/app/core/route_manager'
+import type { IdentificationArgs } from '../page'
 import { IdentificationController } from '../controllers/identification_controller'
 
-export const IdentificationBinding: Binding = {
+export const IdentificationBinding: Binding<IdentificationArgs> = {
   dependencies(scope) {
-    scope.lazyPut(IdentificationController, () => new IdentificationController())
+    scope.lazyPut(IdentificationController, (page) => new IdentificationController(page))
   },
 }
 

@@ -8,7 +8,10 @@ import { Nonet } from '@/app/tools/nonet'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 import { blankPages } from '../../../../../../tests/support/blank_pages'
 import { FakeImages, photo } from '../../../../../../tests/support/fake_images'
+import { standaloneContext, type PageContext } from '@/app/core/page_context'
+import type { IdentificationArgs } from '../page'
 import { FACE_START_DELAY_MS, FIRM_CLOSE_DELAY_MS, IdentificationController } from './identification_controller'
+import { openRoute } from '@/app/core/outside_route'
 
 const ctx = useStandIn()
 let toasts: string[]
@@ -41,7 +44,7 @@ beforeEach(async () => {
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   vi.spyOn(BaseManager.instance, 'hiddenKeyBoard').mockImplementation(() => {})
   blankPages('/base', '/identification')
-  void routeManager.openRoute('/base')
+  void openRoute('/base')
   await signInAs(ctx.control, NEW_LAWYER)
 })
 afterEach(() => {
@@ -55,9 +58,12 @@ const log = async () => (await ctx.control('log', undefined, 'GET')) as {
 }
 const sent = async (path: string) => (await log()).requests.filter((r) => r.path === path)
 
-function filledLawyer(images = new FakeImages(), face = new FakeFace()) {
-  const c = new IdentificationController(images, face)
-  c.onInit({ isLawyer: true })
+/** The context of the certification page just opened on the stack. */
+const pageOnTop = () => routeManager.top!.context as unknown as PageContext<IdentificationArgs>
+
+function filledLawyer(images = new FakeImages(), face = new FakeFace(), page: PageContext<IdentificationArgs> = standaloneContext({ isLawyer: true })) {
+  const c = new IdentificationController(page, images, face)
+  c.onInit()
   const rows = c.rows.value
   rows[0]!.textfield = NAME
   rows[1]!.textfield = ID
@@ -71,9 +77,9 @@ function filledLawyer(images = new FakeImages(), face = new FakeFace()) {
   return { c, face, images }
 }
 
-function filledFirm(images = new FakeImages()) {
-  const c = new IdentificationController(images, new FakeFace())
-  c.onInit({ isLawyer: false })
+function filledFirm(images = new FakeImages(), page: PageContext<IdentificationArgs> = standaloneContext({ isLawyer: false })) {
+  const c = new IdentificationController(page, images, new FakeFace())
+  c.onInit()
   const rows = c.rows.value
   rows[0]!.textfield = '四川蜀都律师事务所'
   rows[1]!.textfield = '91510100MA61R4XK3C'
@@ -86,9 +92,9 @@ function filledFirm(images = new FakeImages()) {
 }
 
 /** Runs a lawyer's submission with its 1 s wait on fake time. */
-async function submitLawyer(c: IdentificationController, entryId?: number) {
+async function submitLawyer(c: IdentificationController) {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  const run = c.submit(entryId)
+  const run = c.submit()
   await vi.waitFor(async () => expect((await sent('lawyer/user-auth-record/saveOrUpdate')).length).toBeGreaterThan(0))
   await vi.advanceTimersByTimeAsync(FACE_START_DELAY_MS)
   await run
@@ -96,11 +102,9 @@ async function submitLawyer(c: IdentificationController, entryId?: number) {
 
 describe('IdentificationController, lawyer', () => {
   it('uploads the two photos, sends the record in its order, passes the face check and closes its own page', async () => {
-    const { c, face } = filledLawyer()
-    const entry = routeManager.openRoute('/identification', { isLawyer: true })
-    void entry
-    const id = routeManager.stack.at(-1)!.id
-    await submitLawyer(c, id)
+    void openRoute('/identification', { isLawyer: true })
+    const { c, face } = filledLawyer(undefined, undefined, pageOnTop())
+    await submitLawyer(c)
     const { uploads, requests } = await log()
     expect(uploads.map((u) => u.location)).toEqual(['avatar', 'lawyer'])
     const record = requests.find((r) => r.path === 'lawyer/user-auth-record/saveOrUpdate')!.body!
@@ -170,30 +174,29 @@ describe('IdentificationController, lawyer', () => {
 
 describe('IdentificationController, law firm', () => {
   it('uploads three groups, confirms and 2 s later closes its own page only', async () => {
-    const c = filledFirm()
-    void routeManager.openRoute('/identification', { isLawyer: false })
-    const id = routeManager.stack.at(-1)!.id
+    void openRoute('/identification', { isLawyer: false })
+    const c = filledFirm(undefined, pageOnTop())
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    await c.submit(id)
+    await c.submit()
     expect((await log()).uploads.map((u) => u.location)).toEqual(['icon', 'licence', 'registrationPages'])
     expect(toasts).toEqual(['提交成功，等待审核'])
     expect(routeManager.stack.filter((e) => e.kind !== 'page')).toHaveLength(0)
     // Another page opened above meanwhile stays; the certification page beneath it goes.
-    void routeManager.openRoute('/base')
+    void openRoute('/base')
     await vi.advanceTimersByTimeAsync(FIRM_CLOSE_DELAY_MS)
     expect(routeManager.stack.map((e) => e.name)).toEqual(['/base', '/base'])
   })
 
   it('a page already closed before the 2 s leaves the rest of the stack alone', async () => {
-    const c = filledFirm()
-    void routeManager.openRoute('/identification', { isLawyer: false })
+    void openRoute('/identification', { isLawyer: false })
     const id = routeManager.stack.at(-1)!.id
+    const c = filledFirm(undefined, pageOnTop())
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    await c.submit(id)
+    await c.submit()
     routeManager.close(id)
-    void routeManager.openRoute('/base')
+    void openRoute('/identification')
     await vi.advanceTimersByTimeAsync(FIRM_CLOSE_DELAY_MS)
-    expect(routeManager.stack.map((e) => e.name)).toEqual(['/base', '/base'])
+    expect(routeManager.stack.map((e) => e.name)).toEqual(['/base', '/identification'])
   })
 
   it('a refused record closes the loading dialog and keeps the page', async () => {

@@ -1,8 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
+import type { PageContext } from '@/app/core/page_context'
 import { casesApi } from '@/app/api/cases'
 import { certificationApi } from '@/app/api/certification'
-import type { IdentificationArgs } from '@/app/routes/route_args'
+import type { IdentificationArgs } from '../page'
 import { Authority } from '@/app/tools/authority'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -56,25 +57,25 @@ export class IdentificationController {
   chosenFields: string[] = []
   /** A submission (uploads, record, face check) is running: further taps are ignored. */
   readonly submitting = ref(false)
-  private closeTimer: ReturnType<typeof setTimeout> | null = null
 
-  constructor(images: ImagesFacility = Images, face: FaceVerifyPlugin = FaceVerify) {
+  constructor(
+    private readonly page: PageContext<IdentificationArgs>,
+    images: ImagesFacility = Images,
+    face: FaceVerifyPlugin = FaceVerify,
+  ) {
     this.photoCameraTool = new PhotoCameraTool(new Authority(), images)
     this.compressImage = new CompressImage(images)
     this.faceTool = new FaceTool(face)
   }
 
-  onInit(args: IdentificationArgs): void {
+  onInit(): void {
+    const args = this.page.args
     this.isLawyer.value = args.isLawyer
     this.rows.value = args.isLawyer ? lawyerRows() : firmRows()
     if (!args.isLawyer) {
       this.photo = new PhotoGroup('icon')
       this.licence = new PhotoGroup('licence')
     }
-  }
-
-  onClose(): void {
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer)
   }
 
   selectIcon(): void {
@@ -138,8 +139,8 @@ export class IdentificationController {
     this.chosenFields = [...choice]
   }
 
-  /** Checks, uploads and sends the form; `entryId` is this page's own entry, closed on success. */
-  async submit(entryId?: number): Promise<void> {
+  /** Checks, uploads and sends the form; its own page closes on success. */
+  async submit(): Promise<void> {
     if (this.submitting.value) return
     BaseManager.instance.hiddenKeyBoard()
     const rows = this.rows.value
@@ -151,13 +152,13 @@ export class IdentificationController {
     if (failed) return Nonet.show(failed)
     this.submitting.value = true
     try {
-      await (this.isLawyer.value ? this.submitLawyer(entryId) : this.submitFirm(entryId))
+      await (this.isLawyer.value ? this.submitLawyer() : this.submitFirm())
     } finally {
       this.submitting.value = false
     }
   }
 
-  private async submitLawyer(entryId: number | undefined): Promise<void> {
+  private async submitLawyer(): Promise<void> {
     const avatar = await this.upload(this.photo)
     if (!avatar) return
     const licence = await this.upload(this.licence)
@@ -180,10 +181,10 @@ export class IdentificationController {
     const passed = await this.faceTool.startVerify(this.rows.value[0]!.textfield, this.rows.value[1]!.textfield)
     if (!passed) return
     Nonet.show('认证成功')
-    if (entryId !== undefined) routeManager.close(entryId)
+    this.page.entry.close()
   }
 
-  private async submitFirm(entryId: number | undefined): Promise<void> {
+  private async submitFirm(): Promise<void> {
     const loading = showLoading()
     let accepted = false
     try {
@@ -209,10 +210,7 @@ export class IdentificationController {
     if (!accepted) return
     Nonet.show('提交成功，等待审核')
     // Only this page, and only while it is still open.
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = null
-      if (entryId !== undefined) routeManager.close(entryId)
-    }, FIRM_CLOSE_DELAY_MS)
+    this.page.after(FIRM_CLOSE_DELAY_MS, () => this.page.entry.close())
   }
 
   /** The group's addresses: those of an earlier upload of the same photo, or a new upload's. */

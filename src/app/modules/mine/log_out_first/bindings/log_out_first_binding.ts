@@ -3,7 +3,7 @@ import { LogOutFirstController } from '../controllers/log_out_first_controller'
 
 export const LogOutFirstBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(LogOutFirstController, () => new LogOutFirstController())
+    scope.lazyPut(LogOutFirstController, (page) => new LogOutFirstController(page))
   },
 }
 

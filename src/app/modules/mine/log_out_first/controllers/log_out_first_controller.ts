@@ -1,3 +1,4 @@
+import type { PageContext } from '@/app/core/page_context'
 import { routeManager } from '@/app/core/route_manager'
 import { textOf } from '@/app/tools/api_reply'
 import { SaveService } from '@/app/tools/save_service'
@@ -5,6 +6,13 @@ import { SaveService } from '@/app/tools/save_service'
 /** "/log-out-first": the notice before an account deletion. */
 export class LogOutFirstController {
   private opening = false
+
+  constructor(private readonly page: PageContext) {}
+
+  /** "我再想想": this notice closes. */
+  stay(): void {
+    this.page.entry.close()
+  }
 
   /** "确认注销": on to the verification, for the stored phone number. */
   async leftEvent(): Promise<void> {

@@ -5,7 +5,9 @@ import { LogOutSecondController } from './log_out_second_controller'
 import { LogOutFirstController } from '../../log_out_first/controllers/log_out_first_controller'
 import { LogOutSuccessController } from '../../log_out_success/controllers/log_out_success_controller'
 import { routeManager } from '@/app/core/route_manager'
-import { ROUTE_NAMES } from '@/app/routes/route_args'
+import { standaloneContext } from '@/app/core/page_context'
+import { readLogOutSecondArgs } from '../page'
+import { appRouteNames } from '../../../../../../tests/support/blank_pages'
 import { BaseManager } from '@/app/tools/base_manager'
 import { Nonet } from '@/app/tools/nonet'
 import { RSAService } from '@/app/tools/rsa_service'
@@ -24,7 +26,7 @@ let toasts: string[]
 
 beforeAll(() => {
   RSAService.keySource = () => readFile('public/assets/pem/publicKey.pem', 'utf8')
-  routeManager.setRoutes(ROUTE_NAMES.map((name) => ({ name, view: () => Promise.resolve({ default: {} }) })))
+  routeManager.setRoutes(appRouteNames().map((name) => ({ name, view: () => Promise.resolve({ default: {} }) })))
 })
 beforeEach(async () => {
   routeManager.reset()
@@ -41,15 +43,13 @@ const asked = (path: string) => stand.standIn.state.log.filter((r) => r.path ===
 const names = () => routeManager.stack.map((e) => e.name)
 
 function page(phone: unknown): LogOutSecondController {
-  const c = new LogOutSecondController()
-  c.onInit({ phone })
-  return c
+  return new LogOutSecondController(standaloneContext(readLogOutSecondArgs({ phone })))
 }
 
 describe('the notice', () => {
   it('passes the stored phone on; without one the text "null", and a second tap opens no second page', async () => {
     await SaveService.setData('phoneNumber', '13857126408')
-    const first = new LogOutFirstController()
+    const first = new LogOutFirstController(standaloneContext(undefined))
     await Promise.all([first.leftEvent(), first.leftEvent()])
     expect(routeManager.stack.map((e) => [e.name, e.args])).toEqual([['/log-out-second', { phone: '13857126408' }]])
 
@@ -162,7 +162,7 @@ describe('"确定"', () => {
     expect(await SaveService.getData('phoneNumber')).toBe('13857126408')
     expect(BaseManager.prototype.hiddenKeyBoard).toHaveBeenCalled()
 
-    new LogOutSuccessController().rightEvent()
+    new LogOutSuccessController(standaloneContext(undefined)).rightEvent()
     expect(names()).toEqual(['/tabs'])
   })
 })

@@ -2,7 +2,8 @@ import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
 import { requestDestroyUser, requestSmsCode } from '@/app/api/account'
-import { readLogOutSecondArgs, type LogOutSecondArgs } from '@/app/routes/route_args'
+import type { PageContext } from '@/app/core/page_context'
+import type { LogOutSecondArgs } from '../page'
 import { BaseManager } from '@/app/tools/base_manager'
 import { CodeCountdown } from '@/app/tools/code_countdown'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -13,7 +14,7 @@ import { RSAService } from '@/app/tools/rsa_service'
 /** "/log-out-second": proves the phone by an SMS code and asks for the account's deletion. */
 export class LogOutSecondController implements Controller {
   readonly http = new HttpsClient()
-  argument: LogOutSecondArgs = { phone: '' }
+  readonly argument: LogOutSecondArgs
   readonly phone = ref('')
   readonly code = ref('')
   readonly countdown = new CodeCountdown()
@@ -22,8 +23,8 @@ export class LogOutSecondController implements Controller {
   private deleting = false
   private closed = false
 
-  onInit(args: unknown): void {
-    this.argument = readLogOutSecondArgs(args)
+  constructor(page: PageContext<LogOutSecondArgs>) {
+    this.argument = page.args
     this.phone.value = this.argument.phone
   }
 

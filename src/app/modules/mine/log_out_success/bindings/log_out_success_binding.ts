@@ -3,7 +3,7 @@ import { LogOutSuccessController } from '../controllers/log_out_success_controll
 
 export const LogOutSuccessBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(LogOutSuccessController, () => new LogOutSuccessController())
+    scope.lazyPut(LogOutSuccessController, (page) => new LogOutSuccessController(page))
   },
 }
 

@@ -2,7 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MineController, balanceText, maskedPhone, statusTextFor } from './mine_controller'
 import { routeManager } from '@/app/core/route_manager'
-import { ROUTE_NAMES } from '@/app/routes/route_args'
+import { appRouteNames } from '../../../../../../tests/support/blank_pages'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
@@ -206,7 +206,7 @@ describe('pages not built yet', () => {
 
 describe('taps', () => {
   beforeAll(() => {
-    routeManager.setRoutes(ROUTE_NAMES.filter((n) => n !== '/tabs').map((name) => ({ name, view: blank })))
+    routeManager.setRoutes(appRouteNames().filter((n) => n !== '/tabs').map((name) => ({ name, view: blank })))
   })
   const top = () => ({ name: routeManager.top?.name, args: routeManager.top?.args })
 

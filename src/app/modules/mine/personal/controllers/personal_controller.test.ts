@@ -8,6 +8,7 @@ import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_
 import { blankPages } from '../../../../../../tests/support/blank_pages'
 import { FakeImages, photo } from '../../../../../../tests/support/fake_images'
 import { PersonalController, maskPhone } from './personal_controller'
+import { openRoute } from '@/app/core/outside_route'
 
 const ctx = useStandIn()
 let toasts: string[]
@@ -18,7 +19,7 @@ beforeEach(async () => {
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   vi.spyOn(BaseManager.instance, 'hiddenKeyBoard').mockImplementation(() => {})
   blankPages('/base', '/personal-next')
-  void routeManager.openRoute('/base')
+  void openRoute('/base')
 })
 afterEach(() => routeManager.reset())
 

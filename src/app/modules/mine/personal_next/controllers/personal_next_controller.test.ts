@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
 import { BaseManager } from '@/app/tools/base_manager'
 import { Nonet } from '@/app/tools/nonet'
-import { blankPages } from '../../../../../../tests/support/blank_pages'
+import { personalNextPage } from '../page'
+import { blankPages, topContext } from '../../../../../../tests/support/blank_pages'
 import { PersonalNextController } from './personal_next_controller'
+import { openRoute } from '@/app/core/outside_route'
 
 let toasts: string[]
 
@@ -13,8 +15,9 @@ beforeEach(() => {
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   vi.spyOn(BaseManager.instance, 'hiddenKeyBoard').mockImplementation(() => {})
   vi.useFakeTimers()
-  blankPages('/personal', '/personal-next')
-  void routeManager.openRoute('/personal')
+  blankPages('/personal')
+  routeManager.setRoutes([personalNextPage])
+  void openRoute('/personal')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -22,10 +25,9 @@ afterEach(() => {
 })
 
 function editor(args: unknown) {
-  const result = routeManager.openRoute('/personal-next', args)
-  const c = new PersonalNextController()
-  c.onInit(routeManager.top!.args)
-  return { c, result, id: routeManager.top!.id }
+  const result = openRoute('/personal-next', args)
+  const c = new PersonalNextController(topContext())
+  return { c, result }
 }
 
 describe('PersonalNextController', () => {
@@ -40,18 +42,18 @@ describe('PersonalNextController', () => {
   })
 
   it('an empty field stays with "请输入内容"', () => {
-    const { c, id } = editor({ type: 0, title: '教育背景' })
-    c.sureEvent(id)
+    const { c } = editor({ type: 0, title: '教育背景' })
+    c.sureEvent()
     vi.advanceTimersByTime(1000)
     expect(toasts).toEqual(['请输入内容'])
     expect(routeManager.top!.name).toBe('/personal-next')
   })
 
   it('hands back the text as typed 300 ms later; a double tap closes this page only', async () => {
-    const { c, result, id } = editor({ type: 0, title: '教育背景' })
+    const { c, result } = editor({ type: 0, title: '教育背景' })
     c.text.value = ' 北京大学\n法学博士 '
-    c.sureEvent(id)
-    c.sureEvent(id)
+    c.sureEvent()
+    c.sureEvent()
     vi.advanceTimersByTime(299)
     expect(routeManager.stack.map((e) => e.name)).toEqual(['/personal', '/personal-next'])
     vi.advanceTimersByTime(1)
@@ -61,9 +63,9 @@ describe('PersonalNextController', () => {
   })
 
   it('left with the system back before the delay, the late close touches nothing', () => {
-    const { c, id } = editor({ type: 1, title: '荣誉奖项' })
+    const { c } = editor({ type: 1, title: '荣誉奖项' })
     c.text.value = '优秀律师'
-    c.sureEvent(id)
+    c.sureEvent()
     routeManager.systemBack()
     vi.advanceTimersByTime(300)
     expect(routeManager.stack.map((e) => e.name)).toEqual(['/personal'])

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { routeManager } from '@/app/core/route_manager'
-import { readPersonalNextArgs, type PersonalNextArgs } from '@/app/routes/route_args'
+import type { PageContext } from '@/app/core/page_context'
+import type { PersonalNextArgs } from '../page'
 import { BaseManager } from '@/app/tools/base_manager'
 import { Nonet } from '@/app/tools/nonet'
 
@@ -8,12 +8,12 @@ const CLOSE_DELAY_MS = 300
 
 /** "/personal-next": one text field whose text goes back to the page that opened it. */
 export class PersonalNextController {
-  argument: PersonalNextArgs = { type: 0, title: '' }
+  readonly argument: PersonalNextArgs
   readonly text = ref('')
   private closing = false
 
-  onInit(args: unknown): void {
-    this.argument = readPersonalNextArgs(args)
+  constructor(private readonly page: PageContext<PersonalNextArgs>) {
+    this.argument = page.args
   }
 
   get hint(): string {
@@ -21,14 +21,11 @@ export class PersonalNextController {
   }
 
   /** "确定": the text as typed, 300 ms after the keyboard goes; this page only, once. */
-  sureEvent(entryId: number | undefined): void {
+  sureEvent(): void {
     if (this.closing) return
     if (this.text.value === '') return Nonet.show('请输入内容')
     this.closing = true
     BaseManager.instance.hiddenKeyBoard()
-    const text = this.text.value
-    setTimeout(() => {
-      if (entryId !== undefined) routeManager.close(entryId, text)
-    }, CLOSE_DELAY_MS)
+    this.page.entry.closeAfter(CLOSE_DELAY_MS, this.text.value)
   }
 }

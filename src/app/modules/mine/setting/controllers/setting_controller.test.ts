@@ -3,7 +3,7 @@ import { loginFlowSettled } from '../../../../../../tests/support/login_flow'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SettingController } from './setting_controller'
 import { routeManager } from '@/app/core/route_manager'
-import { ROUTE_NAMES } from '@/app/routes/route_args'
+import { appRouteNames } from '../../../../../../tests/support/blank_pages'
 import { AutoLogin } from '@/app/tools/auto_login'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { JpushUtil } from '@/app/tools/jpush_util'
@@ -22,7 +22,7 @@ let removeAlias: ReturnType<typeof vi.spyOn>
 let loginFlow: ReturnType<typeof vi.spyOn>
 
 beforeAll(() => {
-  routeManager.setRoutes(ROUTE_NAMES.filter((n) => n !== '/tabs').map((name) => ({ name, view: () => Promise.resolve({ default: {} }) })))
+  routeManager.setRoutes(appRouteNames().filter((n) => n !== '/tabs').map((name) => ({ name, view: () => Promise.resolve({ default: {} }) })))
 })
 beforeEach(async () => {
   routeManager.reset()

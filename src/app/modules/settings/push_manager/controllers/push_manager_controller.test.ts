@@ -9,6 +9,7 @@ import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 import { PushManagerController } from './push_manager_controller'
 import { caseTypeBody, loadedHours, type PushRow } from './push_rows'
+import { openRoute } from '@/app/core/outside_route'
 
 // The sheets' component library looks at the browser when it loads.
 vi.hoisted(() => {
@@ -56,7 +57,7 @@ beforeEach(async () => {
   vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(async () => (prompts++, null))
   await control('reset')
   await signInAs(control, { phoneNumber: '13857126408' })
-  void routeManager.openRoute('/page')
+  void openRoute('/page')
 })
 afterEach(() => {
   for (const c of pages) c.onClose()

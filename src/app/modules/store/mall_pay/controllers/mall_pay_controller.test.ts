@@ -8,6 +8,7 @@ import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 import { MallController } from '../../mall/controllers/mall_controller'
 import { MallPayController } from './mall_pay_controller'
+import { openRoute } from '@/app/core/outside_route'
 
 const stand = useStandIn()
 const control: Control = (...args) => stand.control(...args)
@@ -36,7 +37,7 @@ beforeEach(async () => {
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   await control('reset')
   await signInAs(control, { phoneNumber: '13857126408' })
-  void routeManager.openRoute('/page')
+  void openRoute('/page')
   await WeChat.isInstalled()
 })
 afterEach(() => {

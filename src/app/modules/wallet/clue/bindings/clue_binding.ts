@@ -3,7 +3,7 @@ import { ClueController } from '../controllers/clue_controller'
 
 export const ClueBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(ClueController, () => new ClueController())
+    scope.lazyPut(ClueController, (page) => new ClueController(page))
   },
 }
 

@@ -5,8 +5,10 @@ import { Nonet } from '@/app/tools/nonet'
 import { PROVINCES } from '@/app/widget/choose_city_view/region_tables'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { topContext } from '../../../../../../tests/support/blank_pages'
 import { CLOSE_DELAY_MS, ClueController, NO_PACKAGE } from './clue_controller'
 import { regionsFromChoice, regionsFromList } from './clue_regions'
+import { openRoute } from '@/app/core/outside_route'
 
 // The sheets' component library looks at the browser when it loads.
 vi.hoisted(() => {
@@ -26,15 +28,14 @@ async function sent(path: string): Promise<Logged[]> {
   return requests.filter((r) => r.path === path)
 }
 
-routeManager.setRoutes([{ name: '/page', view: () => Promise.resolve({ default: {} }) }])
+routeManager.setRoutes(['/page', '/clue'].map((name) => ({ name, view: () => Promise.resolve({ default: {} }) })))
 
 let toasts: string[]
 let pages: ClueController[]
 /** "/clue" on the stack with its controller started. */
 async function openClue(): Promise<ClueController> {
-  void routeManager.openRoute('/page')
-  const c = new ClueController()
-  c.entryId = routeManager.top!.id
+  void openRoute('/clue')
+  const c = new ClueController(topContext())
   c.onInit()
   pages.push(c)
   await vi.waitFor(async () => expect((await sent('lawyer/user-lawyer/getRemainResource')).length).toBeGreaterThan(0))
@@ -50,7 +51,7 @@ beforeEach(async () => {
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   await control('reset')
   await signInAs(control, { phoneNumber: '13857126408' })
-  void routeManager.openRoute('/page')
+  void openRoute('/page')
 })
 afterEach(() => {
   for (const c of pages) c.onClose()
@@ -80,7 +81,7 @@ describe('"/clue" without a package', () => {
   it('shows the notice once and closes its own page 2 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const c = await openClue()
-    const own = c.entryId
+    const own = routeManager.top!.id
     await c.rowDidSelect(1)
     await c.rowDidSelect(0)
     expect(toasts).toEqual([NO_PACKAGE])
@@ -96,9 +97,10 @@ describe('"/clue" without a package', () => {
   it('a page the lawyer already left is not closed again, and nothing else is', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const c = await openClue()
+    const own = routeManager.top!.id
     await c.rowDidSelect(0)
-    routeManager.close(c.entryId!)
-    void routeManager.openRoute('/page')
+    routeManager.close(own)
+    void openRoute('/clue')
     const depth = routeManager.stack.length
     await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS)
     expect(routeManager.stack).toHaveLength(depth)

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
-import { routeManager } from '@/app/core/route_manager'
+import type { PageContext } from '@/app/core/page_context'
 import { leadPackageApi } from '@/app/api/lead_package'
 import { FieldSync } from '@/app/tools/field_sync'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -20,15 +20,12 @@ export class ClueController implements Controller {
   readonly regionText = ref('全国')
   regionCodes: string[] = []
   readonly switchOn = ref(false)
-  /** The page's own entry, which a late close may close. */
-  entryId: number | null = null
 
   /** Whether a package was bought; null while unknown after a failed request. */
   private bought: Promise<boolean | null> = Promise.resolve(null)
   private waiting = false
   private leaving = false
   private closed = false
-  private closeTimer: ReturnType<typeof setTimeout> | null = null
 
   private readonly switchSync = new FieldSync<boolean>(
     {
@@ -58,10 +55,10 @@ export class ClueController implements Controller {
     this.bought = this.askBought()
   }
 
+  constructor(private readonly page: PageContext) {}
+
   onClose(): void {
     this.closed = true
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer)
-    this.closeTimer = null
   }
 
   /** A tap on row 0 (the regions) or row 1 (the switch); both wait for the remaining-leads reply. */
@@ -89,10 +86,7 @@ export class ClueController implements Controller {
   private leave(): void {
     this.leaving = true
     Nonet.show(NO_PACKAGE)
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = null
-      if (this.entryId !== null) routeManager.close(this.entryId)
-    }, CLOSE_DELAY_MS)
+    this.page.entry.closeAfter(CLOSE_DELAY_MS)
   }
 
   private flipSwitch(): void {

@@ -1,9 +1,10 @@
 import type { Binding } from '@/app/core/route_manager'
+import type { MoneyArgs } from '../page'
 import { MoneyController } from '../controllers/money_controller'
 
-export const MoneyBinding: Binding = {
+export const MoneyBinding: Binding<MoneyArgs> = {
   dependencies(scope) {
-    scope.lazyPut(MoneyController, () => new MoneyController())
+    scope.lazyPut(MoneyController, (page) => new MoneyController(page))
   },
 }
 

@@ -2,12 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MoneyController, FIRST_LOAD_DELAY_MS } from './money_controller'
 import { amountFace, timeFace } from './wallet_face'
-import { readMoneyArgs } from '@/app/routes/route_args'
+import { readMoneyArgs, type MoneyArgs } from '../page'
+import { standaloneContext, type PageContext } from '@/app/core/page_context'
 import { routeManager, type Binding } from '@/app/core/route_manager'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 import { sessionEvents } from '@/app/tools/session_events'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { openRoute } from '@/app/core/outside_route'
 
 const stand = useStandIn()
 const control: Control = (...args) => stand.control(...args)
@@ -26,7 +28,7 @@ routeManager.setRoutes([
 const opened: MoneyController[] = []
 beforeEach(async () => {
   routeManager.reset()
-  void routeManager.openRoute('/home')
+  void openRoute('/home')
   await control('reset')
   await signInAs(control, ZHANG)
 })
@@ -35,10 +37,10 @@ afterEach(() => {
   for (const c of opened.splice(0)) c.onClose()
 })
 
-function wallet(args: unknown): MoneyController {
-  const c = new MoneyController()
+function wallet(args: unknown, page: PageContext<MoneyArgs> = standaloneContext(readMoneyArgs(args))): MoneyController {
+  const c = new MoneyController(page)
   opened.push(c)
-  c.onInit(readMoneyArgs(args))
+  c.onInit()
   return c
 }
 
@@ -141,20 +143,20 @@ describe('the two buttons', () => {
     expect(routeManager.top?.args).toMatchObject({ title: '充值中心', pay: true })
 
     routeManager.closeUntil('/home')
-    void routeManager.openRoute('/page')
-    const own = routeManager.top!.id
-    void routeManager.openRoute('/page')
-    wallet({ from: 'pay', canBack: 'true' }).action(own)
-    expect(routeManager.stack.map((e) => e.id)).not.toContain(own)
-    expect(routeManager.stack.map((e) => e.name)).toEqual(['/home', '/page'])
+    void openRoute('/page', { from: 'pay', canBack: 'true' })
+    const own = routeManager.top!
+    void openRoute('/tixian')
+    wallet(own.args, own.context as unknown as PageContext<MoneyArgs>).action()
+    expect(routeManager.stack.map((e) => e.id)).not.toContain(own.id)
+    expect(routeManager.stack.map((e) => e.name)).toEqual(['/home', '/tixian'])
   })
 
   it('"去接单" closes everything above the tab shell and shows the home tab', () => {
-    void routeManager.openRoute('/tabs')
+    void openRoute('/tabs')
     const tabs = routeManager.controllers.find(TabsController)
     tabs.tapItem(3)
-    void routeManager.openRoute('/webview')
-    void routeManager.openRoute('/page')
+    void openRoute('/webview')
+    void openRoute('/page')
     wallet({ from: 'pay', canBack: 'true' }).rightEvent()
     expect(routeManager.stack.map((e) => e.name)).toEqual(['/home', '/tabs'])
     expect([tabs.page.value, tabs.currentIndex.value]).toEqual([0, 0])

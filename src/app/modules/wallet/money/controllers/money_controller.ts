@@ -2,7 +2,8 @@ import { isPlainObject } from '@/app/api/decode'
 import { ref } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
 import { decodeWalletEntry, moneyApi, WALLET_PATHS, type WalletEntry, type WalletKind } from '@/app/api/money'
-import type { MoneyArgs } from '@/app/routes/route_args'
+import type { PageContext } from '@/app/core/page_context'
+import type { MoneyArgs } from '../page'
 import { BaseManager } from '@/app/tools/base_manager'
 import { changeMoney } from '@/app/tools/format'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -17,7 +18,7 @@ export const FIRST_LOAD_DELAY_MS = 500
 
 /** "/money": the commission wallet or the recharge wallet, by the route's "from". */
 export class MoneyController {
-  args: MoneyArgs = { from: '' }
+  readonly args: MoneyArgs
   readonly balanceText = ref('0')
   readonly http = new HttpsClient()
   readonly refreshController = new RefreshController()
@@ -25,7 +26,8 @@ export class MoneyController {
   private cancelFirstLoad: (() => void) | null = null
   private offLogout: (() => void) | null = null
 
-  constructor() {
+  constructor(private readonly page: PageContext<MoneyArgs>) {
+    this.args = page.args
     // The path and the list key are read at the time of each request, from the kept argument.
     const kind = () => this.kind
     this.list = new PagedList<WalletEntry>({
@@ -47,8 +49,7 @@ export class MoneyController {
     return WALLET_TEXTS[this.kind]
   }
 
-  onInit(args: MoneyArgs): void {
-    this.args = args
+  onInit(): void {
     this.offLogout = sessionEvents.on('loggedOut', () => {
       this.balanceText.value = '0'
       this.list.clear()
@@ -79,8 +80,8 @@ export class MoneyController {
     this.list.refresh(false)
   }
 
-  /** The big button; `entryId` is this page's own entry, which the recharge wallet may close. */
-  action(entryId?: number): void {
+  /** The big button; the recharge wallet opened to go back closes its own page. */
+  action(): void {
     if (this.kind === 'commission') {
       void routeManager.open('/tixian')
       return
@@ -89,7 +90,7 @@ export class MoneyController {
       void BaseManager.instance.pay(0)
       return
     }
-    if (entryId !== undefined) routeManager.close(entryId)
+    this.page.entry.close()
   }
 
   /** The small button. */

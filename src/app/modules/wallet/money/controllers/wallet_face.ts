@@ -1,5 +1,5 @@
 import type { WalletKind } from '@/app/api/money'
-import type { MoneyArgs } from '@/app/routes/route_args'
+import type { MoneyArgs } from '../page'
 import { changeMoney } from '@/app/tools/format'
 
 /** Only "money" opens the commission wallet; any other "from", or none, the recharge wallet. */

@@ -10,6 +10,7 @@ import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { openRoute } from '@/app/core/outside_route'
 
 const stand = useStandIn()
 const control: Control = (...args) => stand.control(...args)
@@ -27,7 +28,7 @@ routeManager.setRoutes([{ name: '/page', view: () => Promise.resolve({ default: 
 
 beforeEach(async () => {
   routeManager.reset()
-  void routeManager.openRoute('/page')
+  void openRoute('/page')
   toasts = []
   logs = []
   vi.spyOn(Nonet, 'show').mockImplementation((text) => void toasts.push(text))

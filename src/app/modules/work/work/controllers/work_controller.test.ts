@@ -93,7 +93,7 @@ describe('the workbench against the stand-in', () => {
 
   it('opens a lead-package case by its case id, other rows by their own id and kind', async () => {
     await signInAs(control, { phoneNumber: '13857126408' })
-    const open = vi.spyOn(routeManager, 'openRoute').mockResolvedValue(undefined)
+    const open = vi.spyOn(routeManager, 'open').mockResolvedValue(undefined)
     const c = workbench()
     c.list.show([row({ sourceType: 'CASE_RESOURCE', id: 1, caseId: '5001' }), row({ sourceType: 'LAWYER_CASE', id: 9003, caseId: 1002 })])
     c.rowDidSelect(0)

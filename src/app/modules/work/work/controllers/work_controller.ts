@@ -10,6 +10,7 @@ import { PagedList, RefreshController } from '@/app/tools/paged_list'
 import { SaveService } from '@/app/tools/save_service'
 import { sessionEvents } from '@/app/tools/session_events'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { readCaseDetailArgs } from '@/app/modules/home/case_detail/page'
 
 /** A row as the workbench draws it: the first row of each date carries that date. */
 export interface WorkRow extends CombinedCaseRecord {
@@ -136,9 +137,9 @@ export class WorkController implements Controller {
     const row = this.list.rows.value[index]
     if (!row) return
     if (row.sourceType === 'CASE_RESOURCE') {
-      void routeManager.openRoute('/case-detail', { id: wholeNumber(row.caseId) ?? 0, sourceType: 'CASE_RESOURCE', from: 'home' })
+      void routeManager.open('/case-detail', { id: wholeNumber(row.caseId) ?? 0, sourceType: 'CASE_RESOURCE', from: 'home' })
     } else {
-      void routeManager.openRoute('/case-detail', { id: wholeNumber(row.id) ?? 0, sourceType: row.sourceType })
+      void routeManager.open('/case-detail', readCaseDetailArgs({ id: wholeNumber(row.id) ?? 0, sourceType: row.sourceType }))
     }
   }
 
