@@ -308,6 +308,30 @@ describe('paying', () => {
     expect(toasts).toEqual(['支付成功'])
   })
 
+  it.each(['wxPay', 'aliPay'])('two "pay" messages in one task make one %s order; a later one pays again', async (payMethod) => {
+    await signIn('approved')
+    localStorage.setItem('platform-sim', JSON.stringify({ alipay: { resultStatus: '9000' } }))
+    const { web } = open({ url: PAGE(), pay: true })
+    const message = { action: 'pay', params: { payMethod, productInfo: { productId: 2 } } }
+    web.post(message, PAGE())
+    web.post(message, PAGE())
+    const path = payMethod === 'wxPay' ? 'pay/payment/wechatPayLawyerForProductAPP' : 'pay/payment/aliPayLawyerForProductAPP'
+    if (payMethod === 'wxPay') {
+      await until(() => routeManager.stack.some((e) => e.kind === 'dialog'))
+      respond({ kind: 'pay', errCode: 0 })
+    }
+    await until(() => web.reloads === 1)
+    await flush()
+    expect((await apiLog()).filter((r) => r.path === path)).toHaveLength(1)
+    web.post(message, PAGE())
+    if (payMethod === 'wxPay') {
+      await until(() => routeManager.stack.some((e) => e.kind === 'dialog'))
+      respond({ kind: 'pay', errCode: 0 })
+    }
+    await until(() => web.reloads === 2)
+    expect((await apiLog()).filter((r) => r.path === path)).toHaveLength(2)
+  })
+
   it('a refused order request ends after its notice', async () => {
     await signIn('approved')
     const { web } = open({ url: PAGE(), pay: true })
