@@ -167,17 +167,19 @@ describe('replies that are no envelope', () => {
       await tab(page, '消息').tap()
       await requestsSettled(page)
     }
-    // The back end clears everything; its reply is no envelope.
-    await app.control('faults', { path: 'lawyer/support/oneClickRead', body: 'text', after: true, times: 1 })
-    await page.locator('[data-testid="message-clear"]').tap()
-    await expect.poll(() => title.innerText()).toBe('消息')
-    expect(await page.locator('[data-tab="message"] .message__row:not(.message__row--read)').count()).toBe(0)
     for (const body of ['invalid-json', 'array', 'no-success']) {
       await app.control('faults', { path: 'lawyer/support/oneClickRead', body, times: 1 })
       await page.locator('[data-testid="message-clear"]').tap()
       await expect.poll(() => app.standIn.state.faults.length).toBe(0)
       await requestsSettled(page)
     }
+    expect(errors).toEqual([])
+
+    // The back end clears everything; its reply is no envelope.
+    await app.control('faults', { path: 'lawyer/support/oneClickRead', body: 'text', after: true, times: 1 })
+    await page.locator('[data-testid="message-clear"]').tap()
+    await expect.poll(() => title.innerText()).toBe('消息')
+    expect(await page.locator('[data-tab="message"] .message__row:not(.message__row--read)').count()).toBe(0)
     expect(errors).toEqual([])
   })
 })
