@@ -332,6 +332,19 @@ describe('paying', () => {
     expect((await apiLog()).filter((r) => r.path === path)).toHaveLength(2)
   })
 
+  it('a page closed while its order is asked for starts no payment', async () => {
+    await signIn('approved')
+    await control('faults', { path: 'pay/payment/wechatPayLawyerForProductAPP', delayMs: 200, times: 1 })
+    const { c, web } = open({ url: PAGE(), pay: true })
+    const requests = watchRequests()
+    web.post({ action: 'pay', params: { payMethod: 'wxPay', productInfo: { productId: 2 } } }, PAGE())
+    c.onClose()
+    await requests.settled()
+    expect((await apiLog()).filter((r) => r.path === 'pay/payment/wechatPayLawyerForProductAPP')).toHaveLength(1)
+    expect(routeManager.stack.filter((e) => e.kind === 'dialog')).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
   it('a refused order request ends after its notice', async () => {
     await signIn('approved')
     const { web } = open({ url: PAGE(), pay: true })

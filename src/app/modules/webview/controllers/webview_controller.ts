@@ -186,7 +186,9 @@ export class WebviewController implements Controller {
   private payFor(method: string, productId: string | number, second: boolean): void {
     if (this.ordering) return
     this.ordering = true
-    void this.order(method, productId, second).finally(() => (this.ordering = false))
+    void this.order(method, productId, second)
+      .catch((error: unknown) => logger.debug('支付失败', error))
+      .finally(() => (this.ordering = false))
   }
 
   private async order(method: string, productId: string | number, second: boolean): Promise<void> {
@@ -197,11 +199,12 @@ export class WebviewController implements Controller {
     }
     if (method === 'wxPay') {
       const order = await outcome<WechatPayOrder | null>((fail, ok) => payApi.wechatOrder(this.http, productId, fail, ok))
-      if (order.ok) await this.payTool.wxPay(order.value, done)
+      // A page closed while its order was asked for pays nothing.
+      if (order.ok && !this.closed) await this.payTool.wxPay(order.value, done)
       return
     }
     const order = await outcome<string | null>((fail, ok) => payApi.alipayOrder(this.http, productId, fail, ok))
-    if (!order.ok) return
+    if (!order.ok || this.closed) return
     if (order.value === null) return Nonet.show('支付失败')
     await this.payTool.zfbPay(order.value, done)
   }
