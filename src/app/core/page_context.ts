@@ -45,14 +45,12 @@ export function makePageContext<A>(args: A, entry: PageEntry): { context: PageCo
   }
   const timer = (start: (fn: () => void) => Timer, stop: (t: Timer) => void, fn: () => void, once: boolean) => {
     if (released) return () => {}
-    let cancel: () => void = () => {}
     const t = start(() => {
       if (once) releases.delete(drop)
       fn()
     })
     const drop = () => stop(t)
-    cancel = own(drop)
-    return cancel
+    return own(drop)
   }
   const context: PageContext<A> = {
     args,

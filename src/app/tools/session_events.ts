@@ -1,3 +1,4 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
 // The app-wide services tell one another what happened through these events; the composition
 // root (src/app/start/app_services.ts) decides who answers. A tool that emits never needs to
 // know the push SDK, the login pages or the certification prompt.
@@ -47,3 +48,13 @@ export class EventHub<E extends { [K in keyof E]: unknown }> {
 }
 
 export const sessionEvents = new EventHub<SessionEvents>()
+
+/**
+ * Listens for as long as the effect scope it is called in lives: a controller's listeners, added
+ * when it starts, end with its page without an `onClose` of their own.
+ */
+export function onSession<K extends keyof SessionEvents>(event: K, handler: (payload: SessionEvents[K]) => void): () => void {
+  const off = sessionEvents.on(event, handler)
+  if (getCurrentScope()) onScopeDispose(off)
+  return off
+}

@@ -7,6 +7,7 @@ import { SaveService } from '@/app/tools/save_service'
 import { sessionEvents } from '@/app/tools/session_events'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
 import { DISPATCH_PATHS } from '@/app/api/dispatches'
+import { made, release } from '../../../../../../tests/support/controller_scope'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 import { SERVED_BEFORE } from '../../../../../../server/data/dispatches'
@@ -161,7 +162,7 @@ describe('a certified lawyer', () => {
   it('drops the rows at a logout, and a reply still on its way with them', async () => {
     await signIn(ZHANG)
     const c = await loaded(0)
-    c.onInit()
+    made(() => (c.onInit(), c))
     const answered = answers(c)
     await control('faults', { path: DISPATCH_PATHS.mine, delayMs: 100, times: 1 })
     await c.refreshData(true)
@@ -172,6 +173,7 @@ describe('a certified lawyer', () => {
 
     // Once closed it no longer listens.
     c.onClose()
+    release(c)
     c.list.show([...SAMPLE_ROWS])
     sessionEvents.emit('loggedOut')
     expect(c.rows.value).toHaveLength(5)

@@ -5,7 +5,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, RefreshController } from '@/app/tools/paged_list'
 import { SaveService } from '@/app/tools/save_service'
-import { sessionEvents } from '@/app/tools/session_events'
+import { onSession } from '@/app/tools/session_events'
 import { dispatchPages } from '@/app/api/dispatches'
 import { CLOSED_TAB, statusFilter, type CaseDispatchRecord } from '@/app/domain/dispatch/case_dispatch'
 
@@ -58,7 +58,6 @@ export class ConsultListController implements Controller {
   readonly showSampleNotice = ref(false)
   readonly list: PagedList<CaseDispatchRecord>
   private firstLoad: ReturnType<typeof setTimeout> | undefined
-  private stopListening: (() => void) | null = null
   private closed = false
   /** A row tap waiting for the certification gate. */
   private selecting = false
@@ -89,7 +88,7 @@ export class ConsultListController implements Controller {
 
   onInit(): void {
     // The dispatches are the lawyer's own: they go with the login, replies on the way included.
-    this.stopListening = sessionEvents.on('loggedOut', () => {
+    onSession('loggedOut', () => {
       this.showSampleNotice.value = false
       this.list.show([])
     })
@@ -103,7 +102,6 @@ export class ConsultListController implements Controller {
   onClose(): void {
     this.closed = true
     clearTimeout(this.firstLoad)
-    this.stopListening?.()
   }
 
   /** Page 1 (true) or the next page (false); sample rows for a lawyer who is not certified. */

@@ -1,6 +1,6 @@
+// @vitest-environment node
 import { standaloneContext } from '@/app/core/page_context'
 import { readCaseDetailArgs } from '../page'
-// @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CaseDetailController } from './case_detail_controller'
 import { HIDDEN_PHONE, TAKEN_NOTICE } from './case_detail_state'

@@ -6,7 +6,7 @@ import { outcome } from '@/app/api/reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
-import { BaseAlertView } from '@/app/widget/base_alert_view'
+import { withLoading } from '@/app/widget/loading'
 import { Nonet } from '@/app/tools/nonet'
 import {
   TAKEN_NOTICE,
@@ -55,20 +55,16 @@ export class CaseDetailController {
 
   /** (Re)loads the entry and rebuilds every row and state. */
   refreshData(): void {
-    const loading = new BaseAlertView().showLoading()
-    void SaveService.getData('certificationStatus').then((status) => {
+    void withLoading(async () => {
+      const status = await SaveService.getData('certificationStatus')
       const kind = kindOf(this.argument)
       if (!this.flowSteps.value.length) this.flowSteps.value = flowStepsFor(kind)
       // A reply without the entry leaves the page as it was; the call shows its own notice.
-      void casesApi.detail(
-        this.http,
-        detailRequest(this.argument),
-        () => loading.close(),
-        (record) => {
-          loading.close()
+      await casesApi
+        .detail(this.http, detailRequest(this.argument), () => {}, (record) => {
           this.apply(record, status !== null && status !== undefined && status !== '')
-        },
-      )
+        })
+        .catch(() => undefined)
     })
   }
 
@@ -125,10 +121,8 @@ export class CaseDetailController {
 
   private async take(alone: boolean): Promise<void> {
     if (!(await BaseManager.instance.dealCertification())) return
-    const loading = new BaseAlertView().showLoading()
     const query = { caseOrderId: this.idText(), userChoiceType: alone ? 1 : 2 } as const
-    const taken = await outcome<void>((fail, ok) => casesApi.consumeSync(this.http, query, fail, ok))
-    loading.close()
+    const taken = await withLoading(() => outcome<void>((fail, ok) => casesApi.consumeSync(this.http, query, fail, ok)))
     // After a refusal too: a reply lost or late may hide a take the back end did.
     this.refreshData()
     if (taken.ok) Nonet.show(TAKEN_NOTICE)
@@ -136,9 +130,7 @@ export class CaseDetailController {
   }
 
   private async takeOrder(): Promise<void> {
-    const loading = new BaseAlertView().showLoading()
-    await outcome<void>((fail, ok) => casesApi.takeOrder(this.http, this.idText(), fail, ok))
-    loading.close()
+    await withLoading(() => outcome<void>((fail, ok) => casesApi.takeOrder(this.http, this.idText(), fail, ok)))
     this.refreshData()
   }
 

@@ -8,7 +8,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { MessageDeal } from '@/app/tools/message_deal'
-import { sessionEvents } from '@/app/tools/session_events'
+import { onSession } from '@/app/tools/session_events'
 import { RefreshController } from '@/app/tools/paged_list'
 import { px, screen } from '@/app/tools/screen'
 import { RepaintBoundaryKey, type Picture } from '@/app/widget/repaint_boundary'
@@ -58,7 +58,6 @@ export class HomeController implements Controller {
   private _timer: ReturnType<typeof setInterval> | null = null
   // After a logout the rows on screen were loaded for the lawyer who left: the next login loads anew.
   private reloadOnLogin = false
-  private offLogout: (() => void) | null = null
 
   get rows(): Ref<CaseOrder[]> {
     return this.list.rows
@@ -66,7 +65,7 @@ export class HomeController implements Controller {
 
   onInit(): void {
     logger.debug('开始初始化')
-    this.offLogout = sessionEvents.on('loggedOut', () => this.awaitLogin())
+    onSession('loggedOut', () => this.awaitLogin())
     // The picture cache waits until the first cards have shown.
     const stop = watch(this.list.rows, (rows) => {
       if (!rows.length) return
@@ -83,7 +82,6 @@ export class HomeController implements Controller {
 
   onClose(): void {
     this.stopPoll()
-    this.offLogout?.()
   }
 
   private startPoll(): void {

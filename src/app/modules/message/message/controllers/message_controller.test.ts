@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sessionEvents } from '@/app/tools/session_events'
 import { MessageController } from './message_controller'
+import { made, release } from '../../../../../../tests/support/controller_scope'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 import { watchRequests } from '../../../../../../tests/support/app_requests'
@@ -16,15 +17,19 @@ describe('the message centre against the stand-in', () => {
     await signInAs(control, { phoneNumber: '13857126408' })
   })
   afterEach(() => {
-    for (const c of opened.splice(0)) c.onClose()
+    opened.splice(0)
+    release()
     vi.useRealTimers()
     vi.restoreAllMocks()
   })
 
   function centre(): MessageController {
-    const c = new MessageController()
+    const c = made(() => {
+      const centre = new MessageController()
+      centre.onInit()
+      return centre
+    })
     opened.push(c)
-    c.onInit()
     return c
   }
 

@@ -7,7 +7,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { MessageDeal } from '@/app/tools/message_deal'
 import { PagedList, RefreshController } from '@/app/tools/paged_list'
-import { sessionEvents } from '@/app/tools/session_events'
+import { onSession } from '@/app/tools/session_events'
 
 /** The 消息 tab; made when the tab is first shown and kept for the app's life. */
 export class MessageController implements Controller {
@@ -18,7 +18,6 @@ export class MessageController implements Controller {
   /** Counts logouts, so that a reply for the lawyer before is dropped. */
   private login = 0
   private clearing = false
-  private offLogout: (() => void) | null = null
 
   get records() {
     return this.list.rows
@@ -33,16 +32,13 @@ export class MessageController implements Controller {
   }
 
   onInit(): void {
-    this.offLogout = sessionEvents.on('loggedOut', () => {
+    onSession('loggedOut', () => {
       this.login++
       this.list.clear()
       this.unreadCount.value = 0
     })
   }
 
-  onClose(): void {
-    this.offLogout?.()
-  }
 
   /** Without a login there are no messages to ask for; browsing the tabs brings no login page. */
   async viewDidAppear(): Promise<void> {

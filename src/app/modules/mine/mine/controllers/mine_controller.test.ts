@@ -9,6 +9,7 @@ import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
 import { sessionEvents } from '@/app/tools/session_events'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { made, release } from '../../../../../../tests/support/controller_scope'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 
@@ -31,10 +32,12 @@ const asked = (path: string) => stand.standIn.state.log.filter((r) => r.path ===
 
 /** A tab controller started as the tab shell starts it, first frame included. */
 function started(): MineController {
-  const c = new MineController()
-  c.onInit()
-  c.onReady()
-  return c
+  return made(() => {
+    const c = new MineController()
+    c.onInit()
+    c.onReady()
+    return c
+  })
 }
 
 async function shown(c: MineController): Promise<void> {
@@ -188,7 +191,7 @@ describe('after a logout', () => {
     expect(tiles(c)).toEqual(['0', '0', '0'])
 
     c.phoneText.value = 'kept'
-    c.onClose()
+    release(c)
     sessionEvents.emit('loggedOut')
     expect(c.phoneText.value).toBe('kept')
   })

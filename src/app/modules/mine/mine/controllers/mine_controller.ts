@@ -8,7 +8,7 @@ import { BuildSettings } from '@/app/tools/build_settings'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import type { UserInfo } from '@/app/tools/login_state'
 import { SaveService } from '@/app/tools/save_service'
-import { sessionEvents } from '@/app/tools/session_events'
+import { onSession } from '@/app/tools/session_events'
 
 export interface BalanceTile {
   money: number
@@ -94,20 +94,15 @@ export class MineController implements Controller {
   readonly promotions = PROMOTIONS
   // Every logout starts a new login's view: replies to requests of an earlier one are dropped.
   private login = 0
-  private stopListening: (() => void) | null = null
 
   onInit(): void {
-    this.stopListening = sessionEvents.on('loggedOut', () => this.clear())
+    onSession('loggedOut', () => this.clear())
   }
 
   onReady(): void {
     this.initData()
   }
 
-  onClose(): void {
-    this.stopListening?.()
-    this.stopListening = null
-  }
 
   initData(): void {
     this.menuList.value = this.menuList.value.filter((row) => row.title !== STORE_ROW)

@@ -2,23 +2,22 @@ import { WeChat, type WeChatPlugin } from '@/app/platform/wechat'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
-import { showLoading } from '@/app/widget/loading'
+import { withLoading } from '@/app/widget/loading'
 
 /** Opens the platform's WeChat Work customer-service chat; made anew for each use. */
 export class WechatCustomer {
   constructor(private readonly wechat: WeChatPlugin = WeChat) {}
 
   async open(): Promise<void> {
-    const loading = showLoading()
-    let installed = false
-    try {
-      installed = (await this.wechat.isInstalled()).installed === true
-    } catch (error) {
-      // An SDK that cannot answer counts as no WeChat.
-      logger.debug('微信安装检查失败', error)
-    } finally {
-      loading.close()
-    }
+    const installed = await withLoading(async () => {
+      try {
+        return (await this.wechat.isInstalled()).installed === true
+      } catch (error) {
+        // An SDK that cannot answer counts as no WeChat.
+        logger.debug('微信安装检查失败', error)
+        return false
+      }
+    })
     if (installed) await this._jumpToWechat()
     else Nonet.show('功能即将上线')
   }

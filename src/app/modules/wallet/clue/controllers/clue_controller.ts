@@ -7,7 +7,7 @@ import { FieldSync, sendResult } from '@/app/tools/field_sync'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
-import { sessionEvents } from '@/app/tools/session_events'
+import { onSession } from '@/app/tools/session_events'
 import { ChooseCityView, type RegionOption } from '@/app/widget/choose_city_view'
 import { regionsFromChoice, regionsFromList, type ClueRegions } from './clue_regions'
 
@@ -32,8 +32,6 @@ export class ClueController implements Controller {
   private login = 0
   /** A logout emptied the page; the next showing with a login loads it again. */
   private stale = false
-  private offLogout: (() => void) | null = null
-  private offLogin: (() => void) | null = null
 
   private readonly switchSync = new FieldSync<boolean>(
     {
@@ -61,7 +59,7 @@ export class ClueController implements Controller {
 
   onInit(): void {
     this.load()
-    this.offLogout = sessionEvents.on('loggedOut', () => {
+    onSession('loggedOut', () => {
       this.login++
       this.stale = true
       this.bought = Promise.resolve(null)
@@ -70,7 +68,7 @@ export class ClueController implements Controller {
     })
     // The one-tap login page is no page of the stack, so no uncovering follows it; the login
     // token is stored just after this event.
-    this.offLogin = sessionEvents.on('loggedIn', () => void setTimeout(() => void this.viewDidAppear(), 0))
+    onSession('loggedIn', () => void setTimeout(() => void this.viewDidAppear(), 0))
   }
 
   /** Each time no page covers this one, and after a login: after a logout, the next login's settings. */
@@ -86,8 +84,6 @@ export class ClueController implements Controller {
 
   onClose(): void {
     this.closed = true
-    this.offLogout?.()
-    this.offLogin?.()
   }
 
   /** A tap on row 0 (the regions) or row 1 (the switch); both wait for the remaining-leads reply. */

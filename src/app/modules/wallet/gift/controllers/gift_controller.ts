@@ -2,7 +2,7 @@ import { isPlainObject } from '@/app/api/decode'
 import { decodeGiftGrant, GIFT_LIST_KEY, GIFT_PATH } from '@/app/api/money'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
-import { sessionEvents } from '@/app/tools/session_events'
+import { onSession } from '@/app/tools/session_events'
 import { classifyGrant, type GiftGrant } from './gift_grant'
 
 export const GRANTS_PAGE_SIZE = 20
@@ -23,10 +23,9 @@ export class GiftController {
     decodeRow: (raw) => (isPlainObject(raw) ? classifyGrant(decodeGiftGrant(raw), new Date()) : null),
   })
   private cancelFirstLoad: (() => void) | null = null
-  private offLogout: (() => void) | null = null
 
   onInit(): void {
-    this.offLogout = sessionEvents.on('loggedOut', () => this.list.clear())
+    onSession('loggedOut', () => this.list.clear())
   }
 
   onReady(): void {
@@ -35,7 +34,6 @@ export class GiftController {
 
   onClose(): void {
     this.cancelFirstLoad?.()
-    this.offLogout?.()
   }
 
   refreshFirst(): void {

@@ -8,7 +8,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { changeMoney } from '@/app/tools/format'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
-import { sessionEvents } from '@/app/tools/session_events'
+import { onSession } from '@/app/tools/session_events'
 import { TabsController, TabIndex } from '@/app/modules/tabs/controllers/tabs_controller'
 import { WALLET_TEXTS, walletKindOf, type WalletTexts } from './wallet_face'
 
@@ -24,7 +24,6 @@ export class MoneyController {
   readonly refreshController = new RefreshController()
   readonly list: PagedList<WalletEntry>
   private cancelFirstLoad: (() => void) | null = null
-  private offLogout: (() => void) | null = null
 
   constructor(private readonly page: PageContext<MoneyArgs>) {
     this.args = page.args
@@ -50,7 +49,7 @@ export class MoneyController {
   }
 
   onInit(): void {
-    this.offLogout = sessionEvents.on('loggedOut', () => {
+    onSession('loggedOut', () => {
       this.balanceText.value = '0'
       this.list.clear()
     })
@@ -62,7 +61,6 @@ export class MoneyController {
 
   onClose(): void {
     this.cancelFirstLoad?.()
-    this.offLogout?.()
   }
 
   /** Each time the list area is fully visible: the first showing and every return to the page. */

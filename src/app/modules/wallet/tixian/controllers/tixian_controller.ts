@@ -10,7 +10,7 @@ import { BuildSettings } from '@/app/tools/build_settings'
 import { changeMoney, plainNumber } from '@/app/tools/format'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
-import { sessionEvents } from '@/app/tools/session_events'
+import { onSession } from '@/app/tools/session_events'
 import { exceeds, meetsThreshold, trimZeros } from './amount_input'
 
 export const OVER_BALANCE = '可提现余额不足'
@@ -76,12 +76,11 @@ export class TixianController {
   private listener: Promise<PluginListenerHandle> | null = null
   private readyTimer: ReturnType<typeof setTimeout> | undefined
   private closed = false
-  private offLogout: (() => void) | null = null
 
   onInit(): void {
     this.refreshMoney()
     this.listener = WeChat.addListener('response', this.responseListener)
-    this.offLogout = sessionEvents.on('loggedOut', () => {
+    onSession('loggedOut', () => {
       this.balance = null
       this.balanceText.value = ''
     })
@@ -90,7 +89,6 @@ export class TixianController {
   onClose(): void {
     this.closed = true
     clearTimeout(this.readyTimer)
-    this.offLogout?.()
     if (this.flow) this.end(this.flow)
     void this.listener?.then((handle) => handle.remove()).catch(() => undefined)
     this.listener = null

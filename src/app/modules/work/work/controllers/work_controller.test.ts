@@ -4,6 +4,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { decodeCombinedCase, type CombinedCaseRecord } from '@/app/api/workbench'
 import { sessionEvents } from '@/app/tools/session_events'
 import { WorkController, caseLabels, withGroups } from './work_controller'
+import { made, release } from '../../../../../../tests/support/controller_scope'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 
@@ -43,13 +44,17 @@ describe('the workbench against the stand-in', () => {
     await control('reset')
   })
   afterEach(() => {
-    for (const c of opened.splice(0)) c.onClose()
+    opened.splice(0)
+    release()
   })
 
   function workbench(): WorkController {
-    const c = new WorkController()
+    const c = made(() => {
+      const work = new WorkController()
+      work.onInit()
+      return work
+    })
     opened.push(c)
-    c.onInit()
     return c
   }
 

@@ -10,7 +10,7 @@ import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, RefreshController } from '@/app/tools/paged_list'
 import { SaveService } from '@/app/tools/save_service'
 import type { UserInfo } from '@/app/tools/login_state'
-import { sessionEvents } from '@/app/tools/session_events'
+import { onSession } from '@/app/tools/session_events'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
 import { readCaseDetailArgs } from '@/app/modules/home/case_detail/page'
 
@@ -79,7 +79,6 @@ export class WorkController implements Controller {
   lastToken: string | null = null
   /** Counts logouts, so that a reply for the lawyer before is dropped. */
   private login = 0
-  private offLogout: (() => void) | null = null
 
   get isEmpty() {
     return this.list.empty
@@ -90,7 +89,7 @@ export class WorkController implements Controller {
   }
 
   onInit(): void {
-    this.offLogout = sessionEvents.on('loggedOut', () => {
+    onSession('loggedOut', () => {
       this.login++
       this.list.clear()
       this.lastToken = null
@@ -98,9 +97,6 @@ export class WorkController implements Controller {
     })
   }
 
-  onClose(): void {
-    this.offLogout?.()
-  }
 
   /** Each time the tab is fully visible: the user info, and the list when the login changed. */
   async viewDidAppear(): Promise<void> {
