@@ -108,7 +108,8 @@ describe('the code button', () => {
   })
 
   it('a refused code request starts no countdown, and closing the page stops a running one', async () => {
-    const c = ready('12857126408', true)
+    const page = standaloneContext(false)
+    const c = ready('12857126408', true, page)
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await c.startCount()
     expect(toasts).toEqual(['请输入正确的手机号'])
@@ -116,7 +117,7 @@ describe('the code button', () => {
     c.phone.value = '13857126408'
     await c.startCount()
     expect(c.canSend.value).toBe(false)
-    c.onClose()
+    page.release()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

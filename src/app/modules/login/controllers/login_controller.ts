@@ -24,7 +24,7 @@ export class LoginController {
   readonly agreed = ref(false)
   /** True only when opened from the one-tap page's "其他方式登录". */
   readonly showBack: boolean
-  private timer: ReturnType<typeof setInterval> | null = null
+  private stopTimer: () => void = () => {}
   // A second tap while the code request is out would send a second code and start a second timer.
   private requesting = false
   // From the tap until the reply; after a login the page is on its way out and takes no more.
@@ -33,10 +33,6 @@ export class LoginController {
 
   constructor(private readonly page: PageContext<boolean>) {
     this.showBack = page.args
-  }
-
-  onClose(): void {
-    this.stopTimer()
   }
 
   agreeEvent(): void {
@@ -123,7 +119,8 @@ export class LoginController {
   private countDown(): void {
     this.canSend.value = false
     this.stopTimer()
-    this.timer = setInterval(() => {
+    // The page's own timer: closing the page stops it.
+    this.stopTimer = this.page.every(1000, () => {
       if (this.countdown.value <= 0) {
         this.canSend.value = true
         this.countdown.value = COUNTDOWN_FROM
@@ -131,11 +128,6 @@ export class LoginController {
       } else {
         this.countdown.value -= 1
       }
-    }, 1000)
-  }
-
-  private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer)
-    this.timer = null
+    })
   }
 }

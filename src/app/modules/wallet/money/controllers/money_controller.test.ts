@@ -9,6 +9,7 @@ import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 import { sessionEvents } from '@/app/tools/session_events'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { made, release } from '../../../../../../tests/support/controller_scope'
 import { openRoute } from '@/app/core/outside_route'
 
 const stand = useStandIn()
@@ -25,7 +26,7 @@ routeManager.setRoutes([
   { name: '/webview', view: blank },
 ])
 
-const opened: MoneyController[] = []
+const opened: Array<{ release: () => void }> = []
 beforeEach(async () => {
   routeManager.reset()
   void openRoute('/home')
@@ -34,14 +35,18 @@ beforeEach(async () => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  for (const c of opened.splice(0)) c.onClose()
+  for (const page of opened.splice(0)) page.release()
+  release()
 })
 
-function wallet(args: unknown, page: PageContext<MoneyArgs> = standaloneContext(readMoneyArgs(args))): MoneyController {
-  const c = new MoneyController(page)
-  opened.push(c)
-  c.onInit()
-  return c
+function wallet(args: unknown, page?: PageContext<MoneyArgs>): MoneyController {
+  const own = standaloneContext(readMoneyArgs(args))
+  opened.push(own)
+  return made(() => {
+    const c = new MoneyController(page ?? own)
+    c.onInit()
+    return c
+  })
 }
 
 const paths = () => stand.standIn.state.log.map((r) => [r.path, r.query.pageNum])

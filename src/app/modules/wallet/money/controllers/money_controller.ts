@@ -23,7 +23,6 @@ export class MoneyController {
   readonly http = new HttpsClient()
   readonly refreshController = new RefreshController()
   readonly list: PagedList<WalletEntry>
-  private cancelFirstLoad: (() => void) | null = null
 
   constructor(private readonly page: PageContext<MoneyArgs>) {
     this.args = page.args
@@ -56,11 +55,7 @@ export class MoneyController {
   }
 
   onReady(): void {
-    this.cancelFirstLoad = this.refreshController.refreshAfter(FIRST_LOAD_DELAY_MS, () => this.refreshFirst())
-  }
-
-  onClose(): void {
-    this.cancelFirstLoad?.()
+    this.page.own(this.refreshController.refreshAfter(FIRST_LOAD_DELAY_MS, () => this.refreshFirst()))
   }
 
   /** Each time the list area is fully visible: the first showing and every return to the page. */
