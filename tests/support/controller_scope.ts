@@ -1,4 +1,5 @@
 import { effectScope, type EffectScope } from 'vue'
+import { standaloneContext, type PageContext } from '@/app/core/page_context'
 
 const scopes = new Map<object, EffectScope>()
 
@@ -17,4 +18,19 @@ export function release(controller?: object): void {
     scope.stop()
     scopes.delete(c)
   }
+}
+
+const pages = new Set<{ release(): void }>()
+
+/** The context of a page that a test makes its controller for; `release()` closes them all. */
+export function testPage<A = undefined>(args?: A): PageContext<A> & { release(): void } {
+  const page = standaloneContext(args as A)
+  pages.add(page)
+  return page
+}
+
+/** Closes every page `testPage` made, as leaving them would. */
+export function releasePages(): void {
+  for (const page of [...pages]) page.release()
+  pages.clear()
 }

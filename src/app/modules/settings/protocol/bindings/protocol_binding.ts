@@ -3,7 +3,7 @@ import { ProtocolController } from '../controllers/protocol_controller'
 
 export const ProtocolBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(ProtocolController, () => new ProtocolController())
+    scope.lazyPut(ProtocolController, (page) => new ProtocolController(page))
   },
 }
 

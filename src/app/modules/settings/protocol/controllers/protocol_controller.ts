@@ -1,3 +1,4 @@
+import type { PageContext } from '@/app/core/page_context'
 import { shallowRef, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
@@ -26,18 +27,16 @@ export function protocolAddress(site: string, path: string): string | null {
 
 /** The 协议及规则 page: the platform's agreements as the back end lists them. */
 export class ProtocolController implements Controller {
+  constructor(private readonly page: PageContext) {}
+
   readonly client = new HttpsClient()
   readonly refreshController = new RefreshController()
   readonly rows: Ref<ProtocolInfo[]> = shallowRef([])
-  private cancelFirstLoad: (() => void) | null = null
 
   onReady(): void {
-    this.cancelFirstLoad = this.refreshController.refreshAfter(FIRST_LOAD_MS, () => this.refreshData())
+    this.page.own(this.refreshController.refreshAfter(FIRST_LOAD_MS, () => this.refreshData()))
   }
 
-  onClose(): void {
-    this.cancelFirstLoad?.()
-  }
 
   refreshData(): void {
     // An empty list keeps what was shown.

@@ -3,7 +3,7 @@ import { PushManagerController } from '../controllers/push_manager_controller'
 
 export const PushManagerBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(PushManagerController, () => new PushManagerController())
+    scope.lazyPut(PushManagerController, (page) => new PushManagerController(page))
   },
 }
 

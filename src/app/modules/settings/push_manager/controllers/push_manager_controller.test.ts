@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { releasePages, testPage } from '../../../../../../tests/support/controller_scope'
 import { routeManager } from '@/app/core/route_manager'
 import { decodePushSettings } from '@/app/api/push_settings'
 import { Nonet } from '@/app/tools/nonet'
@@ -42,7 +43,7 @@ let toasts: string[]
 let prompts: number
 let pages: PushManagerController[]
 async function loadedPage(): Promise<PushManagerController> {
-  const c = new PushManagerController()
+  const c = new PushManagerController(testPage())
   pages.push(c)
   c.refreshData()
   await vi.waitFor(() => expect(c.startText).not.toBe(''))
@@ -60,7 +61,7 @@ beforeEach(async () => {
   void openRoute('/page')
 })
 afterEach(() => {
-  for (const c of pages) c.onClose()
+  releasePages()
   routeManager.reset()
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -85,7 +86,7 @@ describe('the loaded rows', () => {
 
   it('a failed load keeps the start values', async () => {
     await control('faults', { path: 'lawyer/user-notification-settings/get', status: 500, times: 1 })
-    const c = new PushManagerController()
+    const c = new PushManagerController(testPage())
     pages.push(c)
     c.refreshData()
     await vi.waitFor(() => expect(toasts).toEqual(['报错信息500']))
@@ -94,7 +95,7 @@ describe('the loaded rows', () => {
 
   it('loads 300 ms after the first frame', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const c = new PushManagerController()
+    const c = new PushManagerController(testPage())
     pages.push(c)
     const load = vi.spyOn(c, 'refreshData').mockImplementation(() => {})
     c.onReady()

@@ -1,3 +1,4 @@
+import type { PageContext } from '@/app/core/page_context'
 import { shallowRef, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { pushSettingsApi, type CaseTypeEntry, type PushSettingsUpdate } from '@/app/api/push_settings'
@@ -30,6 +31,8 @@ type Location = { content: string; entries: Array<{ locationCode: string; partyL
 
 /** What the platform pushes and dispatches to the lawyer ("/push-manager"). */
 export class PushManagerController implements Controller {
+  constructor(private readonly page: PageContext) {}
+
   readonly http = new HttpsClient()
   readonly picker = new PickerItem()
   readonly chooser = new ChooseCityView()
@@ -42,7 +45,6 @@ export class PushManagerController implements Controller {
   caseTypes: CaseTypeEntry[] = []
   private reentry = true
   private loadingTypes = false
-  private loadTimer: ReturnType<typeof setTimeout> | null = null
 
   // One request at a time per setting; a refused one puts the back end's value back.
   private readonly local = this.switchSync(0, 'localResourceNotificationSwitch')
@@ -90,15 +92,7 @@ export class PushManagerController implements Controller {
   )
 
   onReady(): void {
-    this.loadTimer = setTimeout(() => {
-      this.loadTimer = null
-      this.refreshData()
-    }, LOAD_DELAY_MS)
-  }
-
-  onClose(): void {
-    if (this.loadTimer !== null) clearTimeout(this.loadTimer)
-    this.loadTimer = null
+    this.page.after(LOAD_DELAY_MS, () => this.refreshData())
   }
 
   refreshData(): void {

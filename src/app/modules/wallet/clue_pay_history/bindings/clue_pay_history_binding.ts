@@ -3,7 +3,7 @@ import { CluePayHistoryController } from '../controllers/clue_pay_history_contro
 
 export const CluePayHistoryBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(CluePayHistoryController, () => new CluePayHistoryController())
+    scope.lazyPut(CluePayHistoryController, (page) => new CluePayHistoryController(page))
   },
 }
 

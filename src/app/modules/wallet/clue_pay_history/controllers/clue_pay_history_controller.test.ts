@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testPage } from '../../../../../../tests/support/controller_scope'
 import { decodePaymentRecord } from '@/app/api/lead_package'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
@@ -39,7 +40,7 @@ describe('the purchase records', () => {
     [9, 'noMore'],
   ] as const)('a first page of %d records leaves load-more %s', async (count, footer) => {
     purchases(count)
-    const c = new CluePayHistoryController()
+    const c = new CluePayHistoryController(testPage())
     c.refreshData(true)
     await vi.waitFor(() => expect(c.records.value).toHaveLength(count))
     expect(c.list.footer.value).toBe(footer)
@@ -48,7 +49,7 @@ describe('the purchase records', () => {
 
   it('the next page follows, and a new first page replaces the rows', async () => {
     purchases(13)
-    const c = new CluePayHistoryController()
+    const c = new CluePayHistoryController(testPage())
     c.refreshData(true)
     await vi.waitFor(() => expect(c.records.value).toHaveLength(10))
     c.refreshData(false)
@@ -62,7 +63,7 @@ describe('the purchase records', () => {
 
   it('starts its first refresh 800 ms after the first frame', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const c = new CluePayHistoryController()
+    const c = new CluePayHistoryController(testPage())
     const started = vi.fn(() => {})
     c.refreshController.attach(started)
     c.onReady()

@@ -1,3 +1,4 @@
+import type { PageContext } from '@/app/core/page_context'
 import { isPlainObject } from '@/app/api/decode'
 import type { Controller } from '@/app/core/controller_registry'
 import { PAYMENTS_KEY, decodePaymentRecord, leadPackageApi, type LeadPaymentRecord } from '@/app/api/lead_package'
@@ -10,6 +11,8 @@ export const PAGE_SIZE = 10
 
 /** The lead-package purchases ("/clue-pay-history"). */
 export class CluePayHistoryController implements Controller {
+  constructor(private readonly page: PageContext) {}
+
   readonly http = new HttpsClient()
   readonly refreshController = new RefreshController()
   readonly list = new PagedList<LeadPaymentRecord>({
@@ -19,19 +22,15 @@ export class CluePayHistoryController implements Controller {
     request: (query, onFail, onOk) => leadPackageApi.payments(this.http, query, onFail, onOk),
     decodeRow: (raw) => (isPlainObject(raw) ? decodePaymentRecord(raw) : null),
   })
-  private cancelStart: (() => void) | null = null
 
   get records() {
     return this.list.rows
   }
 
   onReady(): void {
-    this.cancelStart = this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData(true))
+    this.page.own(this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData(true)))
   }
 
-  onClose(): void {
-    this.cancelStart?.()
-  }
 
   /** true: the first page again; false: the next page. */
   refreshData(first: boolean): void {

@@ -3,7 +3,7 @@ import { GiftController } from '../controllers/gift_controller'
 
 export const GiftBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(GiftController, () => new GiftController())
+    scope.lazyPut(GiftController, (page) => new GiftController(page))
   },
 }
 

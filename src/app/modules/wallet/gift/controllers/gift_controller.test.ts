@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { made, release, releasePages, testPage } from '../../../../../../tests/support/controller_scope'
 import { GiftController } from './gift_controller'
 import { amountText, classifyGrant, validity } from './gift_grant'
 import type { GiftGrantRecord } from '@/app/api/money'
@@ -55,7 +56,9 @@ describe('the grants list', () => {
     await signInAs(control, { phoneNumber: '13857126408' })
   })
   afterEach(() => {
-    for (const c of opened.splice(0)) c.onClose()
+    opened.splice(0)
+    releasePages()
+    release()
   })
 
   function grantsOf(count: number): StoredGrant[] {
@@ -70,9 +73,12 @@ describe('the grants list', () => {
   }
 
   function list(): GiftController {
-    const c = new GiftController()
+    const c = made(() => {
+      const gift = new GiftController(testPage())
+      gift.onInit()
+      return gift
+    })
     opened.push(c)
-    c.onInit()
     return c
   }
 

@@ -1,3 +1,4 @@
+import type { PageContext } from '@/app/core/page_context'
 import { isPlainObject } from '@/app/api/decode'
 import { decodeGiftGrant, GIFT_LIST_KEY, GIFT_PATH } from '@/app/api/money'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -11,6 +12,8 @@ export const FIRST_LOAD_DELAY_MS = 500
 
 /** "/gift": the gift grants with the time left on each. */
 export class GiftController {
+  constructor(private readonly page: PageContext) {}
+
   readonly http = new HttpsClient()
   readonly refreshController = new RefreshController()
   readonly list = new PagedList<GiftGrant>({
@@ -22,19 +25,15 @@ export class GiftController {
     request: (query, onFail, onOk) => void this.http.get(GIFT_PATH, onFail, onOk, query),
     decodeRow: (raw) => (isPlainObject(raw) ? classifyGrant(decodeGiftGrant(raw), new Date()) : null),
   })
-  private cancelFirstLoad: (() => void) | null = null
 
   onInit(): void {
     onSession('loggedOut', () => this.list.clear())
   }
 
   onReady(): void {
-    this.cancelFirstLoad = this.refreshController.refreshAfter(FIRST_LOAD_DELAY_MS, () => this.refreshFirst())
+    this.page.own(this.refreshController.refreshAfter(FIRST_LOAD_DELAY_MS, () => this.refreshFirst()))
   }
 
-  onClose(): void {
-    this.cancelFirstLoad?.()
-  }
 
   refreshFirst(): void {
     this.list.refresh(true)

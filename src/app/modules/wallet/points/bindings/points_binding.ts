@@ -3,7 +3,7 @@ import { PointsController } from '../controllers/points_controller'
 
 export const PointsBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(PointsController, () => new PointsController())
+    scope.lazyPut(PointsController, (page) => new PointsController(page))
   },
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testPage } from '../../../../../../tests/support/controller_scope'
 import { decodeScore, decodeTasks, type TaskRecord } from '@/app/api/points'
 import { MessageDeal } from '@/app/tools/message_deal'
 import type { Control } from '../../../../../../tests/support/stand_in'
@@ -20,7 +21,7 @@ const task = (over: Partial<TaskRecord>): TaskRecord => ({
 })
 
 async function loaded(): Promise<PointsController> {
-  const c = new PointsController()
+  const c = new PointsController(testPage())
   c.refreshData()
   await vi.waitFor(() => expect(c.addTasks.value.length).toBeGreaterThan(0))
   await vi.waitFor(() => expect(c.score.value).not.toBe('0'))
@@ -89,7 +90,7 @@ describe('the points page against the stand-in', () => {
 
   it('a lawyer without a score sees 0', async () => {
     await signInAs(control, { phoneNumber: '18758093362' })
-    const c = new PointsController()
+    const c = new PointsController(testPage())
     c.refreshData()
     await vi.waitFor(() => expect(c.addTasks.value.length).toBeGreaterThan(0))
     expect(c.score.value).toBe('0')
@@ -118,7 +119,7 @@ describe('the points page against the stand-in', () => {
 
   it('refreshes 300 ms after the first frame, as the list does when pulled; not when closed before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const c = new PointsController()
+    const c = new PointsController(testPage())
     const started = vi.fn(() => {})
     c.refreshController.attach(started)
     c.onReady()
@@ -127,10 +128,11 @@ describe('the points page against the stand-in', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(started).toHaveBeenCalledOnce()
 
-    const closed = new PointsController()
+    const page = testPage()
+    const closed = new PointsController(page)
     const refresh = vi.spyOn(closed, 'refreshData')
     closed.onReady()
-    closed.onClose()
+    page.release()
     await vi.advanceTimersByTimeAsync(1000)
     expect(refresh).not.toHaveBeenCalled()
   })

@@ -1,3 +1,4 @@
+import type { PageContext } from '@/app/core/page_context'
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { pointsApi, numberText, type TaskRecord } from '@/app/api/points'
@@ -16,20 +17,18 @@ export function pointsText(task: TaskRecord): string {
 
 /** The weight score and the tasks that raise or lower it ("/points"). */
 export class PointsController implements Controller {
+  constructor(private readonly page: PageContext) {}
+
   readonly http = new HttpsClient()
   readonly refreshController = new RefreshController()
   readonly score = ref('0')
   readonly addTasks: Ref<TaskRecord[]> = shallowRef([])
   readonly deductTasks: Ref<TaskRecord[]> = shallowRef([])
-  private cancelStart: (() => void) | null = null
 
   onReady(): void {
-    this.cancelStart = this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData())
+    this.page.own(this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData()))
   }
 
-  onClose(): void {
-    this.cancelStart?.()
-  }
 
   /** Both requests at once; each reply is applied on its own. */
   refreshData(): void {
