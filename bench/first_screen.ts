@@ -8,6 +8,7 @@ import { controlClient } from '../tests/support/stand_in'
 
 export const CARD = '[data-testid="case-card"]'
 export const WAIT_MS = 15_000
+const FIRST_CARD_MARK = 'bench:first-card'
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
@@ -57,22 +58,23 @@ export interface SignedInPage {
 }
 
 /**
- * A fresh phone-sized page with the launch store in place. It notes, in the page's own clock, the
- * first frame after a card entered the document, so no round trip to the browser counts.
+ * A fresh phone-sized page with the launch store in place. It tells, in the page's own clock, the
+ * first frame after a card entered the document; a console line carries it out, so nothing is run
+ * in the page while it loads.
  */
 export async function openSignedIn(browser: Browser, store: LaunchStore, options: { cpuSlowdown?: number } = {}): Promise<SignedInPage> {
   const context = await browser.newContext(PHONE)
   await context.addInitScript(
-    ({ pairs, card }: { pairs: string[][]; card: string }) => {
+    ({ pairs, card, marker }: { pairs: string[][]; card: string; marker: string }) => {
       for (const [k, v] of pairs) localStorage.setItem(k!, v!)
       const seen = new MutationObserver(() => {
         if (!document.querySelector(card)) return
         seen.disconnect()
-        requestAnimationFrame(() => ((window as unknown as { __firstCard: number }).__firstCard = performance.now()))
+        requestAnimationFrame(() => console.debug(marker, performance.now()))
       })
       seen.observe(document, { childList: true, subtree: true })
     },
-    { pairs: store, card: CARD },
+    { pairs: store, card: CARD, marker: FIRST_CARD_MARK },
   )
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -123,14 +125,12 @@ export async function firstScreen(page: Page, url: string, path = '/'): Promise<
     )
   }
   page.on('response', onResponse)
+  const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_CARD_MARK), timeout: WAIT_MS }).then(
+    (m) => Number(m.text().slice(FIRST_CARD_MARK.length)),
+    () => null, // no card showed
+  )
   await page.goto(`${url}${path}`)
-  let firstCard: number | null = null
-  try {
-    const noted = await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, null, { timeout: WAIT_MS })
-    firstCard = (await noted.jsonValue()) ?? null
-  } catch {
-    // no card showed
-  }
+  const firstCard = await told
   counting = false
   page.off('response', onResponse)
   await Promise.all(reads)

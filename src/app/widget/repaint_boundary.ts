@@ -66,6 +66,36 @@ export class CanvasPicture implements Picture {
 }
 
 /**
+ * The layer as a picture that draws only what is asked of it: a band cut from the whole screen
+ * at 3x costs the band's pixels, not the screen's.
+ */
+class CoverPicture implements Picture {
+  constructor(
+    private readonly image: HTMLImageElement,
+    readonly width: number,
+    readonly height: number,
+    /** Physical pixels per pixel of the picture */
+    private readonly scale: number,
+    private readonly fill?: string,
+  ) {}
+
+  crop(top: number, width: number, height: number): Picture {
+    const { canvas, context } = canvasOf(width, height)
+    if (this.fill) {
+      context.fillStyle = this.fill
+      context.fillRect(0, 0, width, height)
+    }
+    const drawnWidth = this.image.naturalWidth * this.scale
+    context.drawImage(this.image, (this.width - drawnWidth) / 2, -top, drawnWidth, this.image.naturalHeight * this.scale)
+    return new CanvasPicture(canvas)
+  }
+
+  png(): Promise<Uint8Array> {
+    return this.crop(0, this.width, this.height).png()
+  }
+}
+
+/**
  * A box of width x height (logical pixels) painted with a picture as CSS "cover", aligned top
  * centre, over the box's fill colour when it has one, drawn at the pixel ratio.
  */
@@ -79,15 +109,8 @@ export async function drawCoverTop(
   await image.decode()
   const { naturalWidth: iw, naturalHeight: ih } = image
   if (!iw || !ih || !width || !height) throw new Error('nothing to draw yet')
-  const { canvas, context } = canvasOf(Math.round(width * pixelRatio), Math.round(height * pixelRatio))
-  if (fill) {
-    context.fillStyle = fill
-    context.fillRect(0, 0, canvas.width, canvas.height)
-  }
   const scale = Math.max(width / iw, height / ih) * pixelRatio
-  const drawnWidth = iw * scale
-  context.drawImage(image, (canvas.width - drawnWidth) / 2, 0, drawnWidth, ih * scale)
-  return new CanvasPicture(canvas)
+  return new CoverPicture(image, Math.round(width * pixelRatio), Math.round(height * pixelRatio), scale, fill)
 }
 
 /**
