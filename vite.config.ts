@@ -1,47 +1,27 @@
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 /**
- * Every later launch shows the tab shell with the home tab and starts these facilities (the store,
- * the login token, push, analytics, location, permissions, WeChat): their code, in this order, is
- * one chunk that the entry imports, so it arrives in one round rather than import after import.
+ * Every later launch starts, shows the tab shell with the home tab and starts these facilities
+ * (the store, the login token, push, analytics, location, permissions, WeChat): all of that code
+ * is one chunk, fetched in one round with the page rather than import after import.
  */
 const FIRST_SCREEN = [
+  /\/src\/main\.ts$/,
   /\/src\/app\/modules\/tabs\/views\/tabs_view\.vue$/,
   /\/src\/app\/modules\/home\/home\/views\/home_view\.vue$/,
   /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
   /\/src\/app\/platform\/(secure_store|push|analytics|location|permissions|wechat)\/web\.ts$/,
 ]
 
-/**
- * The app's own stylesheet keeps its place before the first screen's chunk styles (Vant's base
- * among them), as when those came with their chunks.
- */
-function entryStylesFirst(): Plugin {
-  return {
-    name: 'entry-styles-first',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { chunk: entry }) {
-        const own = entry?.viteMetadata?.importedCss.values().next().value
-        const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? []
-        const mine = links.find((link) => link.includes(`href="./${own}"`))
-        if (!mine || mine === links[0]) return html
-        return html.replace(mine, '').replace(links[0]!, `${mine}\n    ${links[0]}`).replace(/\n\s*\n/g, '\n')
-      },
-    },
-  }
-}
-
 export default defineConfig({
   // Relative base: the same build runs from the stand-in's origin and from the native shell's files.
   base: './',
-  plugins: [vue(), entryStylesFirst()],
+  plugins: [vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

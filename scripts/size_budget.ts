@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { createStandIn } from '../server/stand_in'
 import { firstScreen, kb, signedInPage } from '../bench/first_screen'
 
-export const FIRST_SCREEN_JS_BUDGET = 80 * 1024
+export const FIRST_SCREEN_JS_BUDGET = 74 * 1024
 
 async function main(): Promise<boolean> {
   if (!existsSync('dist/index.html')) {
