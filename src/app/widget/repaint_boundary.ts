@@ -85,8 +85,14 @@ class CoverPicture implements Picture {
       context.fillStyle = this.fill
       context.fillRect(0, 0, width, height)
     }
-    const drawnWidth = this.image.naturalWidth * this.scale
-    context.drawImage(this.image, (this.width - drawnWidth) / 2, -top, drawnWidth, this.image.naturalHeight * this.scale)
+    // Only the rows of the picture that land in the band are scaled.
+    const { naturalWidth: iw, naturalHeight: ih } = this.image
+    const sourceTop = top / this.scale
+    const rows = Math.min(height / this.scale, ih - sourceTop)
+    if (rows > 0) {
+      const drawnWidth = iw * this.scale
+      context.drawImage(this.image, 0, sourceTop, iw, rows, (this.width - drawnWidth) / 2, 0, drawnWidth, rows * this.scale)
+    }
     return new CanvasPicture(canvas)
   }
 
