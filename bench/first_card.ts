@@ -11,6 +11,7 @@ export const RUNS = 7
 /** The home tab's login poll: its first tick comes 1 s after the tab is ready, and only then the list. */
 export const LOGIN_POLL_MS = 1000
 export const RATIO_GOAL = 1.3
+export const FIRST_SCREEN_JS_GOAL = 70 * 1024
 
 export function buildFloor(): void {
   buildWhenStale({

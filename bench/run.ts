@@ -5,8 +5,8 @@ import type { CDPSession, Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../server/stand_in'
 import { FIRST_CASE_ID, sampleCases } from '../server/data/cases'
 import { buildWhenStale } from '../scripts/fresh_build'
-import { CARD, WAIT_MS, firstScreen, kb, signedInPage } from './first_screen'
-import { FLOOR_DIR, FLOOR_PREFIX, LOGIN_POLL_MS, RATIO_GOAL, RUNS, buildFloor, firstCards, median as middle } from './first_card'
+import { CARD, FIRST_SCREEN_JS_BUDGET, WAIT_MS, firstScreen, kb, signedInPage } from './first_screen'
+import { FIRST_SCREEN_JS_GOAL, FLOOR_DIR, FLOOR_PREFIX, LOGIN_POLL_MS, RATIO_GOAL, RUNS, buildFloor, firstCards, median as middle } from './first_card'
 
 const CPU_SLOWDOWN = 4
 const PLAZA_ROWS = 1000
@@ -126,7 +126,8 @@ async function main(): Promise<void> {
     }
     console.log(`  (app − ${LOGIN_POLL_MS} ms login poll) / floor = ${ratio.toFixed(2)}, goal at most ${RATIO_GOAL}: ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`)
     for (const [name, c] of [['JavaScript', cards.appScreen.js], ['CSS', cards.appScreen.css]] as const) {
-      console.log(`first screen ${name.padEnd(10)}        ${kb(c.raw)} raw, ${kb(c.gzip)} gzip (${c.files.length} files)`)
+      const goal = name === 'JavaScript' ? `, budget ${kb(FIRST_SCREEN_JS_BUDGET)} in npm test, goal at most ${kb(FIRST_SCREEN_JS_GOAL)}` : ''
+      console.log(`first screen ${name.padEnd(10)}        ${kb(c.raw)} raw, ${kb(c.gzip)} gzip (${c.files.length} files)${goal}`)
     }
     // The plaza run starts from the home tab of its own page.
     if ((await firstScreen(page, url)).firstCard === null) throw new NoFigure('the plaza\'s page showed no home card')
