@@ -10,7 +10,7 @@ import { HomeController } from '@/app/modules/home/home/controllers/home_control
 export const TabsBinding: Binding = {
   dependencies(scope) {
     scope.lazyPut(TabsController, () => new TabsController())
-    scope.lazyPut(HomeController, () => new HomeController())
+    scope.lazyPut(HomeController, (page) => new HomeController(page))
   },
 }
 

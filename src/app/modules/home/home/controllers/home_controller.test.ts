@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { releasePages, testPage } from '../../../../../../tests/support/controller_scope'
 import { watch } from 'vue'
 import { HomeController, pinThreshold } from './home_controller'
 import { SaveService } from '@/app/tools/save_service'
@@ -39,6 +40,7 @@ beforeEach(() => {
   vi.spyOn(Nonet, 'show').mockImplementation(() => {})
 })
 afterEach(() => {
+  releasePages()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -62,7 +64,7 @@ describe('the login poll', () => {
   })
 
   it('sends nothing while no token is stored; the first tick after a login loads exactly once', async () => {
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     home.onReady()
     await vi.advanceTimersByTimeAsync(3000)
     expect(asked).toEqual([])
@@ -71,7 +73,7 @@ describe('the login poll', () => {
   })
 
   it('a pull before the first tick sends the three at once, and the tick that finds rows ends the poll', async () => {
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     home.onReady()
     home.refreshFirst()
     expect(home.rows.value).toEqual([])
@@ -86,7 +88,7 @@ describe('the login poll', () => {
   it('stops at the first tick with a token even when that load fails', async () => {
     replies[LIST] = { success: false, code: 500, message: '服务器内部错误' }
     await SaveService.setData('token', 'signed-in')
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     home.onReady()
     await vi.advanceTimersByTimeAsync(1000)
     await settle(() => expect(paths()).toContain(LIST))
@@ -108,7 +110,7 @@ describe('after a logout', () => {
   ])('%s, the poll waits for the next login and loads the first page for it', async (_name, firstList, shown) => {
     replies[LIST] = firstList
     await SaveService.setData('token', 'first')
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     home.onInit()
     home.onReady()
     await vi.advanceTimersByTimeAsync(1000)
@@ -128,7 +130,7 @@ describe('after a logout', () => {
 
 describe('refreshFirst', () => {
   it('asks for the home banners, the counts and the first page of 20', async () => {
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     home.refreshFirst()
     await settle(() => expect(asked).toHaveLength(3))
     const byPath = Object.fromEntries(asked.map((r) => [r.path, r]))
@@ -138,7 +140,7 @@ describe('refreshFirst', () => {
   })
 
   it('writes the counts into the two entries and the lawyers of today', async () => {
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     expect(home.entries.value.map((e) => e.content)).toEqual(['新增条', '新增条', '限时特惠'])
     expect(home.lawyerCount.value).toBe('')
     home.refreshFirst()
@@ -155,7 +157,7 @@ describe('refreshFirst', () => {
     ['no data', envelope(null)],
     ['counts of the wrong kind', envelope({ newCase: { n: 1 }, payCase: null, lawyerCount: [] })],
   ])('keeps the texts it had on %s', async (_name, reply) => {
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     home.refreshFirst()
     await settle(() => expect(home.lawyerCount.value).toBe('356'))
     replies[COUNTS] = reply
@@ -174,7 +176,7 @@ describe('the only-my-province switch', () => {
   it('for a certified lawyer stores the province and reloads the tab, the list kept to it', async () => {
     await SaveService.setData('certificationStatus', 'approved')
     await SaveService.setData('locationCode', '441900')
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     await home.chooseCity()
     await settle(() => expect(home.list.ownProvince.value).toEqual(['440000']))
     expect(paths().sort()).toEqual([BANNERS, LIST, COUNTS].sort())
@@ -185,7 +187,7 @@ describe('the only-my-province switch', () => {
     await SaveService.setData('certificationStatus', 'pending')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const requests = watchRequests()
-    await new HomeController().chooseCity()
+    await new HomeController(testPage()).chooseCity()
     await requests.settled()
     expect(requests.sent).toEqual([])
     expect(asked).toEqual([])
@@ -196,7 +198,7 @@ describe('the only-my-province switch', () => {
 describe('the banner', () => {
   it('with three banners hands the first record, whole, to the router', async () => {
     const jump = vi.spyOn(MessageDeal, 'jump').mockImplementation(() => {})
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     home.refreshFirst()
     await settle(() => expect(home.banners.value).toHaveLength(3))
     home.banner()
@@ -206,7 +208,7 @@ describe('the banner', () => {
 
   it('an empty reply removes the banner and a tap then does nothing', async () => {
     const jump = vi.spyOn(MessageDeal, 'jump').mockImplementation(() => {})
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     home.refreshFirst()
     await settle(() => expect(home.banners.value).toHaveLength(3))
     replies[BANNERS] = envelope({ imageInfoList: [] })
@@ -219,7 +221,7 @@ describe('the banner', () => {
 
 describe('the pinned flag', () => {
   it('is set from exactly the threshold and cleared one logical pixel above it, written only on change', () => {
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     const writes: boolean[] = []
     watch(home.pinned, (v) => writes.push(v), { flush: 'sync' })
     // 375 wide: 375 × 200 / 700, plus 296 design units of height at 812 / 1624.
@@ -233,7 +235,7 @@ describe('the pinned flag', () => {
 describe('viewDidAppear', () => {
   it('when signed in posts for the user info and stores it key by key', async () => {
     await SaveService.setData('token', 'signed-in')
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     await home.viewDidAppear()
     await settle(() => expect(SaveService.getData('realName')).resolves.toBe('张明远'))
     expect(asked).toEqual([expect.objectContaining({ method: 'POST', path: USER_INFO, query: {}, body: '' })])
@@ -241,7 +243,7 @@ describe('viewDidAppear', () => {
   })
 
   it('signed out it asks for nothing; a failed reply leaves the stored info', async () => {
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const requests = watchRequests()
     await home.viewDidAppear()
@@ -261,7 +263,7 @@ describe('viewDidAppear', () => {
 describe('the background band', () => {
   it('cuts the strip under the top bar at three pixels a point, trying again 1 s apart until it works', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const home = new HomeController()
+    const home = new HomeController(testPage())
     const crops: number[][] = []
     const picture = (width: number, height: number): Picture => ({
       width,

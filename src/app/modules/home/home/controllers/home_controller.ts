@@ -1,3 +1,4 @@
+import type { PageContext } from '@/app/core/page_context'
 import { enableImageCacheWhenIdle } from '@/app/tools/image_cache_shared'
 import { ref, shallowRef, watch, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
@@ -43,6 +44,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** The 首页 tab; made when the tab is first shown and kept for the app's life. */
 export class HomeController implements Controller {
+  constructor(private readonly page: PageContext) {}
+
   readonly http = new HttpsClient()
   readonly list = new CaseList(this.http)
   /** The page's pull-to-refresh; the list view attaches to it. */
@@ -55,7 +58,8 @@ export class HomeController implements Controller {
   /** PNG bytes of the background strip under the top bar; none until captured. */
   readonly screenshot: Ref<Uint8Array | null> = shallowRef(null)
   readonly pinned = ref(false)
-  private _timer: ReturnType<typeof setInterval> | null = null
+  /** Stops the login poll while it runs. */
+  private _timer: (() => void) | null = null
   // After a logout the rows on screen were loaded for the lawyer who left: the next login loads anew.
   private reloadOnLogin = false
 
@@ -83,16 +87,12 @@ export class HomeController implements Controller {
     void this._captureScreenshot()
   }
 
-  onClose(): void {
-    this.stopPoll()
-  }
-
   private startPoll(): void {
-    this._timer ??= setInterval(() => void this.pollLogin(), POLL_MS)
+    this._timer ??= this.page.every(POLL_MS, () => void this.pollLogin())
   }
 
   private stopPoll(): void {
-    if (this._timer !== null) clearInterval(this._timer)
+    this._timer?.()
     this._timer = null
   }
 
