@@ -3,7 +3,7 @@ import { MallController } from '../controllers/mall_controller'
 
 export const MallBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(MallController, () => new MallController())
+    scope.lazyPut(MallController, (page) => new MallController(page))
   },
 }
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
+import type { PageContext } from '@/app/core/page_context'
 import { routeManager } from '@/app/core/route_manager'
 import { storeApi } from '@/app/api/store'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -14,14 +15,11 @@ export class MallController implements Controller {
   readonly refreshController = new RefreshController()
   /** Cards shown: none until the list's request first succeeds, then the one product. */
   readonly itemCount = ref(0)
-  private cancelStart: (() => void) | null = null
+
+  constructor(private readonly page: PageContext) {}
 
   onReady(): void {
-    this.cancelStart = this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData())
-  }
-
-  onClose(): void {
-    this.cancelStart?.()
+    this.page.own(this.refreshController.refreshAfter(FIRST_REFRESH_MS, () => this.refreshData()))
   }
 
   refreshData(): void {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testPage } from '../../../../../../tests/support/controller_scope'
 import { routeManager } from '@/app/core/route_manager'
 import { Nonet } from '@/app/tools/nonet'
 import { simHooks } from '@/app/platform/sim'
@@ -49,7 +50,7 @@ afterEach(() => {
 describe('the store list', () => {
   it('shows one card once its request succeeds, however many records came, and none after a failure', async () => {
     await control('faults', { path: 'order/case-order/list', status: 500, times: 1 })
-    const c = new MallController()
+    const c = new MallController(testPage())
     c.refreshData()
     await vi.waitFor(async () => expect((await control('log', undefined, 'GET')).requests).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 30))
