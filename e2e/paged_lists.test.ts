@@ -1,7 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { settled, type AppSession } from './support'
-import { dragDown, signedInApp as signedIn } from './list_support'
+import { HARNESS_DIR, openApp, settled, storeValues, type AppSession } from './support'
+import { openRoute, refreshDone, signInOnHarness } from './route_support'
+import {
+  CONSULT,
+  DISPATCH_LIST,
+  DISPATCH_ROW,
+  asked,
+  dragDown,
+  lastBottom,
+  openConsult,
+  signedInApp as signedIn,
+} from './list_support'
 
 const SHOTS = '.tmp/test-results'
 const CARD = '[data-testid="case-card"]'
@@ -142,5 +152,123 @@ describe('rows with odd fields', () => {
     expect([titles[0], titles[4]]).toEqual(['', ''])
     expect(await cards.nth(2).locator('.case-card__region').innerText()).toBe('12')
     await page.screenshot({ path: `${SHOTS}/home_tab_odd_rows.png` })
+  })
+})
+
+describe('the consultation status lists', () => {
+  let app: AppSession
+  afterEach(() => app?.close())
+  const waiting = `${CONSULT} [data-list="0"]`
+  const rows = (page: Page) => page.locator(`${waiting} ${DISPATCH_ROW}`)
+
+  it('after a failed first page a pull anywhere under the bar reloads it; a short list is pulled from below its last card', async () => {
+    app = await signedInApp((a) => a.control('faults', { path: DISPATCH_LIST, status: 500, times: 1 }))
+    const { page } = app
+    await openConsult(page)
+    await expect.poll(() => asked(app, DISPATCH_LIST)).toBe(1)
+    expect(await rows(page).count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/consult_failed_first_page.png` })
+
+    await dragDown(page, { x: 187, y: 600 }, 320)
+    await rows(page).first().waitFor()
+    expect(await asked(app, DISPATCH_LIST)).toBe(2)
+    await headerGone(page, waiting)
+
+    // 张明远 has two consultations waiting: the finger starts well below the second.
+    expect(await lastBottom(page, `${waiting} ${DISPATCH_ROW}`)).toBeLessThan(660)
+    await dragDown(page, { x: 187, y: 700 }, 320)
+    await expect.poll(() => asked(app, DISPATCH_LIST)).toBe(3)
+  })
+
+  it('after a forced logout and a new login while "/consult" is open, the blank list is pulled again', async () => {
+    app = await signedInApp((a) => a.control('faults', { path: DISPATCH_LIST, status: 401, times: 1 }))
+    const { page } = app
+    await openConsult(page)
+    const auth = page.locator('[data-testid="one-tap-page"]')
+    await auth.waitFor({ state: 'visible' })
+    await auth.getByRole('checkbox').tap()
+    await page.getByRole('button', { name: '一键登录' }).tap()
+    await auth.waitFor({ state: 'detached' })
+    await settled(page)
+    expect(await rows(page).count()).toBe(0)
+
+    await dragDown(page, { x: 187, y: 600 }, 320)
+    // The one-tap login signs in a lawyer who is not certified yet: the sample rows stand in.
+    await rows(page).first().waitFor()
+    expect(await rows(page).count()).toBe(5)
+    expect(await page.locator(waiting).getByText('以下订单为示例，认证后会接到真实订单派单').count()).toBe(1)
+  })
+
+  it('back from "广场", "我的" shows its title and status bar as its scroll stands', async () => {
+    app = await signedInApp()
+    const { page } = app
+    await openConsult(page)
+    const consult = page.locator(CONSULT)
+    const title = consult.getByText('付费咨询', { exact: true })
+    const bar = consult.locator('[data-testid="consult-status-bar"]')
+    await rows(page).first().waitFor()
+    await consult.getByRole('tab', { name: '已完成', exact: true }).tap()
+    await consult.locator(`[data-list="2"] ${DISPATCH_ROW}`).nth(5).waitFor()
+    await consult.locator('[data-testid="consult-scroll"]').evaluate((el) => el.scrollTo(0, 400))
+    await expect.poll(() => title.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    expect(await bar.getAttribute('data-pinned')).toBe('true')
+
+    await consult.getByText('广场', { exact: true }).tap()
+    await consult.locator('[data-testid="plaza-row"]').first().waitFor()
+    await consult.getByText('我的', { exact: true }).tap()
+    await consult.locator(`[data-list="2"] ${DISPATCH_ROW}`).first().waitFor()
+    expect(await consult.locator('[data-testid="consult-scroll"]').evaluate((el) => el.scrollTop)).toBe(0)
+    expect(await title.evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
+    expect(await bar.getAttribute('data-pinned')).toBe('false')
+  })
+})
+
+describe('the plaza opened with "provinceCode" stored', () => {
+  let app: AppSession
+  afterEach(() => app?.close())
+
+  it('draws "只看本省" ticked from its first frame', async () => {
+    app = await signedInApp((a) => storeValues(a.page, { provinceCode: '330000' }))
+    const { page } = app
+    await page.locator(`[data-tab="home"] ${CARD}`).first().waitFor()
+    // Every state the switch of the plaza is drawn with, from the moment it is in the page.
+    await page.evaluate(() => {
+      const seen: Array<string | null> = []
+      Object.assign(window, { provinceStates: seen })
+      new MutationObserver(() => {
+        const on = document.querySelector('[data-route="/case"] .own-province')?.getAttribute('aria-pressed')
+        if (on !== undefined && seen[seen.length - 1] !== on) seen.push(on)
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-pressed'] })
+    })
+    await page.locator('.home__more').tap()
+    await page.locator(`[data-route="/case"] ${CARD}`).first().waitFor()
+    expect(await page.evaluate(() => (window as unknown as { provinceStates: string[] }).provinceStates)).toEqual(['true'])
+  })
+})
+
+describe('pages that can always be pulled to refresh', () => {
+  let app: AppSession
+  beforeAll(async () => {
+    app = await openApp({ distDir: HARNESS_DIR })
+  })
+  afterAll(() => app?.close())
+
+  // Each page's load fails; the finger then starts far below what the page shows.
+  it.each([
+    ['/mall', 'order/case-order/list'],
+    ['/points', 'wallet/user-task-record-explain/getCurrentUserTaskRecordExplain'],
+    ['/protocol', 'lawyer/protocol-info/list'],
+  ])('%s after a failed load is pulled from below its content', async (route, path) => {
+    await app.control('reset')
+    await signInOnHarness(app, { phoneNumber: '13857126408' })
+    await app.control('faults', { path, status: 500, times: 1 })
+    const { page } = app
+    await openRoute(page, route)
+    await expect.poll(() => asked(app, path)).toBe(1)
+    await refreshDone(page)
+    expect(await lastBottom(page, `[data-route="${route}"] .van-pull-refresh__track > *`)).toBeLessThan(640)
+
+    await dragDown(page, { x: 187, y: 700 }, 320)
+    await expect.poll(() => asked(app, path)).toBe(2)
   })
 })
