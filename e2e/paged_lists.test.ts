@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { FIRST_CASE_ID, sampleCases } from '../server/data/cases'
 import { HARNESS_DIR, openApp, settled, storeValues, type AppSession } from './support'
 import { openRoute, refreshDone, signInOnHarness } from './route_support'
 import {
@@ -270,5 +271,77 @@ describe('pages that can always be pulled to refresh', () => {
 
     await dragDown(page, { x: 187, y: 700 }, 320)
     await expect.poll(() => asked(app, path)).toBe(2)
+  })
+})
+
+describe('a plaza of 300 rows', () => {
+  let app: AppSession
+  afterEach(() => app?.close())
+  const plaza = '[data-route="/case"]'
+  const scroller = (page: Page) => page.locator(`${plaza} .paged-list`)
+  /** The size of the plaza's list, as its items tell it. */
+  const size = (page: Page) => page.locator(`${plaza} [role="listitem"]`).first().getAttribute('aria-setsize')
+
+  it('builds only the rows near the screen, and keeps its end, its pinned filters, its place and its pull', async () => {
+    app = await signedInApp((a) => {
+      const base = sampleCases(Date.now())
+      a.standIn.state.market.cases = Array.from({ length: 300 }, (_, i) => ({ ...structuredClone(base[i % base.length]!), caseId: FIRST_CASE_ID + i }))
+      return Promise.resolve()
+    })
+    const { page } = app
+    await page.locator(`[data-tab="home"] ${CARD}`).first().waitFor()
+    await headerGone(page, '[data-tab="home"]')
+    await page.locator('.home__more').tap()
+    await page.locator(`${plaza} ${CARD}`).first().waitFor()
+    await settled(page)
+    await headerGone(page, plaza)
+
+    // Read to the end, page by page, as a fast finger would.
+    for (let rows = 20; rows < 300; rows += 20) {
+      await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => size(page)).toBe(String(rows + 20))
+    }
+    expect((await listPages(app)).slice(-14)).toEqual(Array.from({ length: 14 }, (_, i) => String(i + 2)))
+    expect(await page.locator(`${plaza} ${CARD}`).count()).toBeLessThan(40)
+    // The rows form one list of items; nothing calls itself a feed.
+    expect(await page.locator(`${plaza} [role="feed"]`).count()).toBe(0)
+    const items = await page.locator(`${plaza} [role="list"]`).evaluate((list) => [...list.children].map((c) => c.getAttribute('role')))
+    expect(new Set(items)).toEqual(new Set(['listitem']))
+
+    // In the middle of the list: the filters stay pinned under the bar and the rows there are built.
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    const pinned = await page.evaluate((p) => {
+      const list = document.querySelector(`${p} .paged-list`)!.getBoundingClientRect()
+      return document.querySelector(`${p} .sticky-header`)!.getBoundingClientRect().top - list.top
+    }, plaza)
+    expect(Math.abs(pinned)).toBeLessThan(1)
+    const visible = async () =>
+      page.evaluate(
+        ([p, card]) => {
+          const bottom = document.querySelector(`${p} .sticky-header`)!.getBoundingClientRect().bottom
+          const first = [...document.querySelectorAll<HTMLElement>(`${p} ${card}`)].find((c) => c.getBoundingClientRect().top >= bottom)
+          return first ? { id: first.dataset.caseId, top: Math.round(first.getBoundingClientRect().top) } : null
+        },
+        [plaza, CARD] as const,
+      )
+    await expect.poll(visible).not.toBeNull()
+    const before = await visible()
+    const offset = await scroller(page).evaluate((el) => el.scrollTop)
+
+    // A case opened from there and closed again: the same row at the same place.
+    await page.locator(`${plaza} ${CARD}[data-case-id="${before!.id}"]`).tap()
+    await page.locator('[data-route="/case-detail"]').waitFor()
+    await settled(page)
+    await page.locator('[data-route="/case-detail"]').getByRole('button', { name: '返回' }).first().tap()
+    await page.locator('[data-route="/case-detail"]').waitFor({ state: 'detached' })
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(offset)
+    expect(await visible()).toEqual(before)
+
+    // Back at the top, a pull starts again from page 1, its header showing.
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0))
+    await dragDown(page, { x: 187, y: 500 }, 320)
+    expect(await headerShown(page, plaza)).toBe(true)
+    await expect.poll(() => size(page)).toBe('20')
+    expect((await listPages(app)).at(-1)).toBe('1')
   })
 })
