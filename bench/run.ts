@@ -30,8 +30,10 @@ function median(values: readonly number[]): number {
 }
 
 /** A figure beside its goal, and whether it meets it. */
-const against = (figure: string, value: number, goal: number, shown: string) =>
-  `${figure.padEnd(34)} ${shown.padStart(8)}   goal at most ${goal}${shown.endsWith('ms') ? ' ms' : ''}: ${value <= goal ? 'met' : 'NOT met'}`
+function against(figure: string, value: number, goal: number, unit = ''): string {
+  const shown = unit ? `${Math.round(value)}${unit}` : Number.isInteger(value) ? String(value) : value.toFixed(2)
+  return `${figure.padEnd(38)} ${shown.padStart(8)}   goal at most ${goal}${unit}: ${value <= goal ? 'met' : 'NOT met'}`
+}
 
 /** A market big enough for the plaza run: the sample cases repeated under new ids. */
 function growMarket(standIn: StandIn, rows: number): void {
@@ -161,9 +163,9 @@ async function main(): Promise<void> {
     for (const [when, m] of [['opened', run.start], [`at ${run.rows} rows`, run.end]] as const) {
       console.log(`  memory ${when.padEnd(13)} ${kb(m.heap)} JS heap, ${m.nodes} DOM nodes, ${m.listeners} listeners`)
     }
-    console.log(`  ${against(`append, last ${ENDS} / first ${ENDS} pages (median)`, growth, GOAL_GROWTH, growth.toFixed(2))}`)
-    console.log(`  ${against('append, median of all pages', typical, GOAL_APPEND_MS, ms(typical))}`)
-    console.log(`  ${against(`DOM nodes at ${run.rows} rows`, run.end.nodes, GOAL_NODES, String(run.end.nodes))}`)
+    console.log(`  ${against(`append, last ${ENDS} / first ${ENDS} pages (median)`, growth, GOAL_GROWTH)}`)
+    console.log(`  ${against('append, median of all pages', typical, GOAL_APPEND_MS, ' ms')}`)
+    console.log(`  ${against(`DOM nodes at ${run.rows} rows`, run.end.nodes, GOAL_NODES)}`)
   } finally {
     await session.close()
     await standIn.close()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import ListRows from './list_rows.vue'
 
 afterEach(() => {
@@ -29,11 +29,12 @@ describe('ListRows', () => {
     expect(items.map((i) => i.text())).toEqual(['0:1', '1:2', '2:3'])
   })
 
-  it('a long list not laid out yet builds as many rows as a short one', () => {
+  it('a long list not laid out builds every row, so that its end stays where it was', async () => {
     const wrapper = rowsOf(30, 10)
+    await flushPromises()
     const rows = wrapper.findAll('.row').map((r) => r.text())
-    expect(rows).toHaveLength(10)
-    expect(rows.at(-1)).toBe('9:10')
+    expect(rows).toHaveLength(30)
+    expect(rows.at(-1)).toBe('29:30')
     expect(wrapper.find('[role="listitem"]').attributes('aria-setsize')).toBe('30')
   })
 })
