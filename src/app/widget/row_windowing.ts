@@ -1,4 +1,4 @@
-import { computed, effectScope, ref, shallowRef, watch, type ComputedRef } from 'vue'
+import { computed, effectScope, nextTick, ref, shallowRef, watch, type ComputedRef } from 'vue'
 import { rowWindow, type RowWindow } from './row_window'
 import { scrollParentOf } from './scroll_parent'
 
@@ -23,6 +23,8 @@ export class RowWindowing {
   private readonly scope = effectScope(true)
   private readonly scroller: HTMLElement | null
   private frame = 0
+  /** The scroll container was at its end when last looked at. */
+  private atEnd = false
   private readonly indexOf = new WeakMap<Element, number>()
   private readonly sizes = new ResizeObserver((entries) => this.learn(entries))
   private readonly resize = new ResizeObserver(() => this.schedule())
@@ -58,6 +60,13 @@ export class RowWindowing {
     this.scroller = scrollParentOf(root)
     this.scroller?.addEventListener('scroll', this.schedule, { passive: true })
     if (this.scroller) this.resize.observe(this.scroller)
+    // The list was built whole until now: its rows are measured as they stand, so that the rows
+    // left out take the room they had.
+    for (const item of root.children) {
+      const height = item.getBoundingClientRect().height
+      const index = Number(item.getAttribute('aria-posinset')) - 1
+      if (height && index >= 0) this.note(index, height)
+    }
     this.look()
   }
 
@@ -84,6 +93,7 @@ export class RowWindowing {
     const height = scroller.clientHeight
     // Hidden (a tab not shown): keep the window it had.
     if (!height) return
+    this.atEnd = scroller.scrollTop + height >= scroller.scrollHeight - 1
     const top = this.root.getBoundingClientRect().top - scroller.getBoundingClientRect().top
     const margin = height * OVERSCAN
     const next = { top: -top - margin, bottom: -top + height + margin }
@@ -102,13 +112,22 @@ export class RowWindowing {
       if (!el.isConnected) this.sizes.unobserve(el)
       // Nothing drawn (hidden, or gone): no height to learn.
       if (index === undefined || !height || index >= this.rows().length) continue
-      const old = this.heights[index]
-      if (old === height) continue
-      if (old === undefined) this.measured++
-      this.measuredSum += height - (old ?? 0)
-      this.heights[index] = height
-      changed = true
+      changed = this.note(index, height) || changed
     }
-    if (changed) this.drawn.value++
+    if (!changed) return
+    this.drawn.value++
+    // A list read to its end stays at its end when the rows there turn out taller or shorter than
+    // guessed, as a list built whole would: the end is reached, and the next page asked for.
+    if (this.atEnd) void nextTick(() => this.scroller && (this.scroller.scrollTop = this.scroller.scrollHeight))
+  }
+
+  /** A row's height as drawn; true when it changed. */
+  private note(index: number, height: number): boolean {
+    const old = this.heights[index]
+    if (old === height) return false
+    if (old === undefined) this.measured++
+    this.measuredSum += height - (old ?? 0)
+    this.heights[index] = height
+    return true
   }
 }
