@@ -272,6 +272,30 @@ describe('pages that can always be pulled to refresh', () => {
     await dragDown(page, { x: 187, y: 700 }, 320)
     await expect.poll(() => asked(app, path)).toBe(2)
   })
+
+  // What takes the touches of a pull covers all of the list that shows, however little it holds.
+  it.each([
+    ['/mall', undefined],
+    ['/points', undefined],
+    ['/protocol', undefined],
+    ['/money', { from: 'money' }],
+    ['/gift', undefined],
+    ['/clue-pay-history', undefined],
+    ['/case', { from: 'case' }],
+    ['/consult-detail', { id: 7001 }],
+  ])('%s takes a pull over its whole visible area', async (route, args) => {
+    await app.control('reset')
+    await signInOnHarness(app, { phoneNumber: '13857126408' })
+    const { page } = app
+    await openRoute(page, route, args)
+    await refreshDone(page)
+    const uncovered = await page.locator(`[data-route="${route}"] .van-pull-refresh__track`).evaluate((track) => {
+      const view = track.closest('.paged-list, .refresh-view')!.getBoundingClientRect()
+      const area = track.getBoundingClientRect()
+      return { above: Math.max(0, area.top - view.top), below: Math.max(0, view.bottom - area.bottom) }
+    })
+    expect(uncovered).toEqual({ above: 0, below: 0 })
+  })
 })
 
 describe('a plaza of 300 rows', () => {
