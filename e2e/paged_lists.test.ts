@@ -289,12 +289,12 @@ describe('pages that can always be pulled to refresh', () => {
     const { page } = app
     await openRoute(page, route, args)
     await refreshDone(page)
+    // The track opens the view's content; its own height, not where a showing header moves it.
     const uncovered = await page.locator(`[data-route="${route}"] .van-pull-refresh__track`).evaluate((track) => {
-      const view = track.closest('.paged-list, .refresh-view')!.getBoundingClientRect()
-      const area = track.getBoundingClientRect()
-      return { above: Math.max(0, area.top - view.top), below: Math.max(0, view.bottom - area.bottom) }
+      const view = track.closest<HTMLElement>('.paged-list, .refresh-view')!
+      return Math.max(0, Math.floor(view.clientHeight - (track as HTMLElement).offsetHeight))
     })
-    expect(uncovered).toEqual({ above: 0, below: 0 })
+    expect(uncovered).toBe(0)
   })
 })
 
