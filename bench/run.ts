@@ -24,12 +24,6 @@ class NoFigure extends Error {}
 
 const ms = (n: number) => `${Math.round(n)} ms`
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
 /** A figure beside its goal, and whether it meets it. */
 function against(figure: string, value: number, goal: number, unit = ''): string {
   const shown = unit ? `${Math.round(value)}${unit}` : Number.isInteger(value) ? String(value) : value.toFixed(2)
@@ -163,8 +157,8 @@ async function main(): Promise<void> {
       throw new NoFigure(`only ${run.pages.length} pages were appended; the growth needs ${2 * ENDS}`)
     }
     const sorted = [...run.pages].sort((a, b) => a - b)
-    const typical = median(run.pages)
-    const growth = median(run.pages.slice(-ENDS)) / median(run.pages.slice(0, ENDS))
+    const typical = middle(run.pages)
+    const growth = middle(run.pages.slice(-ENDS)) / middle(run.pages.slice(0, ENDS))
     console.log(`\nplaza load-more: ${run.rows} rows, ${run.first} on opening and ${run.pages.length} pages appended`)
     for (let i = 0; i < run.pages.length; i += 10) {
       const line = run.pages.slice(i, i + 10).map((p) => String(Math.round(p)).padStart(5)).join('')
