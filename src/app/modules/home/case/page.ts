@@ -19,6 +19,6 @@ export function readCaseArgs(raw: unknown): CaseArgs | undefined {
 export const casePage = definePage({
   name: '/case',
   args: readCaseArgs,
-  binding: () => import('./bindings/case_binding'),
+  binding: () => import('./bindings/case_binding').then((m) => m.loadCaseBinding()),
   view: () => import('./views/case_view.vue'),
 })
