@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebviewController, INJECTED_SCRIPT, TAB_GUARD_MS, CLUE_DELAY_MS } from './webview_controller'
 import { isSiteAddress, withoutToken } from './webview_args'
-import { standaloneContext } from '@/app/core/page_context'
+import { releasePages, testPage } from '../../../../../tests/support/controller_scope'
 import { readWebviewArgs } from '../page'
 import type { ChannelHandler, NavigationDelegate, WebViewHandle } from '@/app/platform/web_view'
 
@@ -112,6 +112,7 @@ beforeEach(async () => {
 const opened: WebviewController[] = []
 afterEach(() => {
   for (const c of opened.splice(0)) c.onClose()
+  releasePages()
   routeManager.reset()
   vi.useRealTimers()
   vi.unstubAllEnvs()
@@ -119,7 +120,7 @@ afterEach(() => {
 
 function open(args: Record<string, unknown>) {
   const web = new FakeWebView()
-  const c = new WebviewController(standaloneContext(readWebviewArgs(args)), web)
+  const c = new WebviewController(testPage(readWebviewArgs(args)), web)
   opened.push(c)
   c.onInit()
   return { c, web }

@@ -54,7 +54,6 @@ export class WebviewController implements Controller {
   private tabFree = true
   /** A payment's order is being asked for or its payment is starting */
   private ordering = false
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private closed = false
 
   readonly http = new HttpsClient()
@@ -98,8 +97,6 @@ export class WebviewController implements Controller {
     this.closed = true
     // Also without "pay": a WeChat payment still open is followed only while the page lives.
     this.payTool.dispose()
-    for (const t of this.timers) clearTimeout(t)
-    this.timers.clear()
     this.webView.dispose()
   }
 
@@ -230,11 +227,7 @@ export class WebviewController implements Controller {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
-      run()
-    }, ms)
-    this.timers.add(timer)
+    this.page.after(ms, run)
   }
 }
 
