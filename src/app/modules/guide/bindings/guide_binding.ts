@@ -3,7 +3,7 @@ import { GuideController } from '../controllers/guide_controller'
 
 export const GuideBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(GuideController, () => new GuideController())
+    scope.lazyPut(GuideController, (page) => new GuideController(page))
   },
 }
 

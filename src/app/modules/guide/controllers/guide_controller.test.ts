@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { releasePages, testPage } from '../../../../../tests/support/controller_scope'
 import { defineComponent, h } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
 import { AutoLogin } from '@/app/tools/auto_login'
@@ -8,12 +9,14 @@ import { GuideController } from './guide_controller'
 afterEach(() => {
   vi.useRealTimers()
   routeManager.reset()
+  releasePages()
 })
 
 describe('the guide', () => {
   it('changes page every 3 s and the third change shows the first page again', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const guide = new GuideController()
+    const page = testPage()
+    const guide = new GuideController(page)
     guide.onReady()
     const seen = [guide.page.value]
     for (let i = 0; i < 3; i++) {
@@ -23,13 +26,13 @@ describe('the guide', () => {
       seen.push(guide.page.value)
     }
     expect(seen).toEqual([0, 1, 2, 0])
-    guide.onClose()
+    page.release()
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('a swipe shows that page and waits 3 s from there', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const guide = new GuideController()
+    const guide = new GuideController(testPage())
     guide.onReady()
     vi.advanceTimersByTime(2000)
     guide.showPage(-1)
@@ -49,7 +52,7 @@ describe('the guide', () => {
     routeManager.start('/tabs')
     void routeManager.open('/guide')
     const start = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
-    new GuideController().clikSkip()
+    new GuideController(testPage()).clikSkip()
     expect(routeManager.stack.map((e) => e.name)).toEqual(['/tabs'])
     expect(start).toHaveBeenCalledTimes(1)
     expect(await SaveService.getData('guide')).toBe('1')

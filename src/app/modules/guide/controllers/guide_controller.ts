@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import type { PageContext } from '@/app/core/page_context'
 import { routeManager } from '@/app/core/route_manager'
 import { SaveService } from '@/app/tools/save_service'
 import { AutoLogin } from '@/app/tools/auto_login'
@@ -10,7 +11,9 @@ export class GuideController {
   readonly waves = ['yindaoye_1_bolang.png', 'yindaoye_2_bolang.png', 'yindaoye_3_bolang.png'] as const
   /** The page the carousel shows. */
   readonly page = ref(0)
-  private timer: ReturnType<typeof setInterval> | null = null
+  private stopAutoplay: () => void = () => {}
+
+  constructor(private readonly guidePage: PageContext) {}
 
   get count(): number {
     return this.contents.length
@@ -18,10 +21,6 @@ export class GuideController {
 
   onReady(): void {
     this.restartAutoplay()
-  }
-
-  onClose(): void {
-    this.stopAutoplay()
   }
 
   /** A swipe: shows the page, and the 3 s wait starts again from it. */
@@ -39,13 +38,8 @@ export class GuideController {
   private restartAutoplay(): void {
     this.stopAutoplay()
     if (this.count < 2) return
-    this.timer = setInterval(() => {
+    this.stopAutoplay = this.guidePage.every(ADVANCE_MS, () => {
       this.page.value = (this.page.value + 1) % this.count
-    }, ADVANCE_MS)
-  }
-
-  private stopAutoplay(): void {
-    if (this.timer) clearInterval(this.timer)
-    this.timer = null
+    })
   }
 }
