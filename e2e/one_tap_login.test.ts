@@ -74,6 +74,23 @@ describe('one-tap login', () => {
     expect(requests.filter((r: { path: string }) => r.path === 'lawyer-auth/loginWithOneClickAuth')).toHaveLength(2)
   })
 
+  it('left with the system back while its login is out, it opens the SMS page once that login fails', async () => {
+    app = await launch()
+    const { page } = app
+    const auth = page.locator('[data-testid="one-tap-page"]')
+    await auth.waitFor({ state: 'visible' })
+    await app.control('faults', { path: 'lawyer-auth/loginWithOneClickAuth', status: 500, delayMs: 1000, times: 1 })
+    await auth.getByRole('checkbox').tap()
+    await page.getByRole('button', { name: '一键登录' }).tap()
+    await page.waitForFunction(() => (window as unknown as { openRequests: number }).openRequests > 0)
+    await page.keyboard.press('Escape')
+    await auth.waitFor({ state: 'detached' })
+    await page.locator('[data-route="/login"]').waitFor()
+    await requestsSettled(page)
+    expect(await auth.count()).toBe(0)
+    expect(await page.locator('[data-route="/login"]').getByRole('button', { name: '返回' }).count()).toBe(0)
+  })
+
   it('"其他方式登录" opens the SMS page with its back arrow and "本机号码一键登录"', async () => {
     app = await launch()
     const { page } = app

@@ -35,6 +35,8 @@ export class OneTapWeb extends WebPlugin implements OneTapPlugin {
   private page: HTMLDivElement | null = null
   private viewer: HTMLDivElement | null = null
   private pending: ((result: LoginAuthResult) => void) | null = null
+  // Left while the app was busy with a token: its next request hears of it, as a carrier SDK reports it.
+  private cancelledMeanwhile = false
 
   async setDebugMode(options: { debug: boolean }) {
     recordSimCall('oneTap', 'setDebugMode', options)
@@ -57,10 +59,16 @@ export class OneTapWeb extends WebPlugin implements OneTapPlugin {
   async setCustomAuthorizationView(options: { portrait: AuthPageConfig; landscape: AuthPageConfig; widgets: AuthPageWidget[] }) {
     this.portrait = options.portrait
     this.widgets = options.widgets
+    // A new run starts afresh.
+    this.cancelledMeanwhile = false
   }
 
   loginAuth(options: { autoDismiss: boolean; timeout: number; enableSms: boolean }): Promise<LoginAuthResult> {
     recordSimCall('oneTap', 'loginAuth', options)
+    if (this.cancelledMeanwhile) {
+      this.cancelledMeanwhile = false
+      return Promise.resolve({ code: CANCELLED, message: '用户取消登录', operator: 'CM' })
+    }
     return new Promise((resolve) => {
       this.pending = resolve
       // A page still shown (its last login failed) stays as it is: its next tap issues a new token.
@@ -196,6 +204,7 @@ export class OneTapWeb extends WebPlugin implements OneTapPlugin {
       if (this.viewer) return this.closeAgreement()
       document.removeEventListener('keydown', onKey, true)
       this.close()
+      if (!this.pending) this.cancelledMeanwhile = true
       this.answer({ code: CANCELLED, message: '用户取消登录', operator: 'CM' })
     }
     document.addEventListener('keydown', onKey, true)
