@@ -10,7 +10,7 @@ export const ConsultBinding: Binding = {
     let shell: ConsultController | null = null
     const consultOf = (page: PageContext) => () => (shell ??= new ConsultController(page))
     scope.lazyPut(ConsultController, (page) => consultOf(page)())
-    scope.lazyPut(ConsultMineController, (page) => new ConsultMineController(consultOf(page)))
+    scope.lazyPut(ConsultMineController, (page) => new ConsultMineController(consultOf(page), page))
     scope.lazyPut(ConsultPublicController, (page) => new ConsultPublicController(consultOf(page)))
   },
 }

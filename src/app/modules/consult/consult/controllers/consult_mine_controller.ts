@@ -1,3 +1,4 @@
+import type { PageContext } from '@/app/core/page_context'
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { BaseManager } from '@/app/tools/base_manager'
@@ -53,10 +54,12 @@ export class ConsultMineController implements Controller {
   readonly barPinned = ref(false)
   /** Counts the slides, so that only the last one started ends `animating`. */
   private slides = 0
-  private captureTimer: ReturnType<typeof setTimeout> | undefined
   private closed = false
 
-  constructor(private readonly shell: () => ConsultController) {}
+  constructor(
+    private readonly shell: () => ConsultController,
+    private readonly page: PageContext,
+  ) {}
 
   onInit(): void {
     this.scrollController.addListener(this._onScroll)
@@ -69,7 +72,6 @@ export class ConsultMineController implements Controller {
 
   onClose(): void {
     this.closed = true
-    clearTimeout(this.captureTimer)
     this.scrollController.removeListener(this._onScroll)
     this.scrollController.dispose()
   }
@@ -110,7 +112,7 @@ export class ConsultMineController implements Controller {
 
   /** Cuts the strip of background under the top bar, once, a second after the first frame. */
   _captureScreenshot(): void {
-    this.captureTimer = setTimeout(() => void this.capture(), CAPTURE_DELAY_MS)
+    this.page.after(CAPTURE_DELAY_MS, () => void this.capture())
   }
 
   private async capture(): Promise<void> {
