@@ -183,7 +183,12 @@ async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Find
     })
     await page.clock.install()
     await page.goto(`${url}/`)
-    if (!row.app) await page.waitForFunction(() => typeof (window as unknown as { harness?: unknown }).harness === 'object')
+    if (!row.app) {
+      await page.waitForFunction(() => typeof (window as unknown as { harness?: unknown }).harness === 'object')
+      // The tab shell starts behind its launch picture, which the app's start-up (not run on this
+      // page) takes away.
+      await page.addStyleTag({ content: '[data-testid="launch-image"] { display: none !important; }' })
+    }
     const endpoint = row.endpoint.replace(/^\/+/, '')
     let sent = 0
     page.on('request', (r) => {
@@ -207,7 +212,8 @@ async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Find
       seen.push(`(a step after the request failed: ${String(error).split('\n')[0]})`)
     }
     if (!(await until(() => count() > before, 10_000))) {
-      note('unreached', `${endpoint} never requested`)
+      const notices = await page.evaluate(() => (window as unknown as { notices: string[] }).notices.join(' / ')).catch(() => '')
+      note('unreached', `${endpoint} never requested${notices ? ` (notices: ${notices})` : ''}`)
       return { screen: row.screen, endpoint: row.endpoint, fault: fault.name, classes: [...classes], seen }
     }
     const noticesBefore = 0
@@ -264,23 +270,22 @@ async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Find
     if (row.kind !== 'action' && row.pull && failed) {
       const n = count()
       const scope = typeof row.pull === 'string' ? row.pull : `[data-route="${row.top}"]`
+      // As a lawyer would: once the header of the failed load has slid away.
+      await until(
+        () => page.evaluate((sel) => [...document.querySelectorAll<HTMLElement>(`${sel} .van-pull-refresh__track`)].every((el) => getComputedStyle(el).transform === 'none'), scope),
+        3000,
+      )
       await pullDown(page, scope)
       if (!(await until(() => count() > n, 4000))) note('weak', 'no-retry: a pull does not load again')
     }
-    if (process.env.FAULT_SHOTS) {
-      mkdirSync('.tmp/fault-shots', { recursive: true })
-      await page.screenshot({ path: `.tmp/fault-shots/${`${row.screen} ${row.endpoint} ${fault.name}`.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png` })
-    }
     if (errors.length) note('page-error', [...new Set(errors)].slice(0, 3).join(' | '))
     return { screen: row.screen, endpoint: row.endpoint, fault: fault.name, classes: [...classes], seen }
-  } catch (error) {
-    if (process.env.FAULT_SHOTS) {
-      const page = context.pages()[0]
-      mkdirSync('.tmp/fault-shots', { recursive: true })
-      await page?.screenshot({ path: `.tmp/fault-shots/failed ${`${row.screen} ${row.endpoint} ${fault.name}`.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png` }).catch(() => undefined)
-    }
-    throw error
   } finally {
+    if (process.env.FAULT_SHOTS) {
+      mkdirSync('.tmp/fault-shots', { recursive: true })
+      const name = `${row.screen} ${row.endpoint} ${fault.name}`.replace(/[^\w\u4e00-\u9fff-]+/g, '_')
+      await context.pages()[0]?.screenshot({ path: `.tmp/fault-shots/${name}.png` }).catch(() => undefined)
+    }
     await context.close().catch(() => undefined)
     void standIn.close().catch(() => undefined)
   }
@@ -290,12 +295,15 @@ async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Find
 async function pullDown(page: Page, scope: string): Promise<void> {
   const box = await page.locator(scope).last().boundingBox()
   const x = 187
-  const y = Math.max(200, Math.min(420, (box?.y ?? 0) + 200))
+  // From the middle of what the screen shows of it.
+  const top = Math.max(0, box?.y ?? 0)
+  const bottom = Math.min(812, box ? box.y + box.height : 812)
+  const y = Math.min(480, (top + bottom) / 2)
   const cdp = await page.context().newCDPSession(page)
   const point = (at: number) => [{ x, y: at, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
   for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (320 * step) / 12) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (300 * step) / 12) })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()

@@ -91,14 +91,6 @@ async function settled(page: Page): Promise<void> {
 async function route(t: Trial, name: string, args?: unknown): Promise<void> {
   await t.page.evaluate(([n, a]) => harness.route(n as string, a), [name, args] as const)
   await on(t, name).waitFor({ timeout: 10_000 })
-  // The tab shell starts behind its launch picture, which the app's start-up (not run on this
-  // page) takes away.
-  if (name === '/tabs') {
-    await t.page.evaluate(() => {
-      const splash = document.querySelector<HTMLElement>('[data-testid="launch-image"]')
-      if (splash) splash.style.display = 'none'
-    })
-  }
   await settled(t.page)
 }
 
@@ -611,6 +603,7 @@ export const ROWS: Row[] = [
     top: '/login',
     open: async (t) => {
       await route(t, '/login', false)
+      await on(t, '/login').locator('[data-testid="agreement-row"] [role="checkbox"]').tap()
       await fill(t, '/login', '手机号', '13857126408')
     },
     act: (t) => tapAction(t, on(t, '/login').getByTestId('send-code')),
@@ -623,11 +616,11 @@ export const ROWS: Row[] = [
     top: '/login',
     open: async (t) => {
       await route(t, '/login', false)
+      await on(t, '/login').locator('[data-testid="agreement-row"] [role="checkbox"]').tap()
       await fill(t, '/login', '手机号', '13857126408')
       await on(t, '/login').getByTestId('send-code').tap()
       await t.settle()
       await fill(t, '/login', '验证码', '123456')
-      await on(t, '/login').locator('[data-testid="agreement-row"] [role="checkbox"]').tap()
     },
     act: (t) => tapAction(t, on(t, '/login').getByRole('button', { name: '登录' })),
     button: (t) => on(t, '/login').getByRole('button', { name: '登录' }),
