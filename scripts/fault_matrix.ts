@@ -191,9 +191,11 @@ async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Find
     }
     const endpoint = row.endpoint.replace(/^\/+/, '')
     let sent = 0
+    let sentAny = 0
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname.replace(/\/{2,}/g, '/')
       if (path === `/lawyer_api/${endpoint}`) sent++
+      if (path.startsWith('/lawyer_api/')) sentAny++
     })
     const count = () => sent
     const t: Trial = { page, url, control, standIn, count, runClock: (ms) => runClock(page, ms), settle: () => settle(page) }
@@ -204,6 +206,7 @@ async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Find
     await row.open(t)
     await settle(page)
     const before = count()
+    const loginsBefore = (await looks(page)).logins
     await setFault()
     try {
       await row.act(t)
@@ -241,7 +244,9 @@ async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Find
     const failed = fault.name !== 'wrong-data'
     const hasDialog = shown.stack.some((e) => e.startsWith('<')) && !shown.loading
     const moved = shown.top !== row.top
-    if (row.kind === 'action' && failed && notices.length === noticesBefore && !hasDialog && !moved) {
+    // A login page that came up is the answer to a refused login; the screen beneath waits for it.
+    const loginShown = shown.logins > loginsBefore
+    if (row.kind === 'action' && failed && notices.length === noticesBefore && !hasDialog && !moved && !loginShown) {
       note('weak', `silent-failure: no notice (on ${shown.top})`)
     }
     if (fault.unknown && row.held) {
@@ -249,25 +254,26 @@ async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Find
       if (stale) note('weak', `stale-value: ${stale}`)
     }
     await control('faults', undefined, 'DELETE')
-    if (row.kind === 'action' && row.again !== false && !shown.loading && shown.top === row.top) {
-      const n = count()
+    if (row.kind === 'action' && failed && row.again !== false && !shown.loading && !loginShown && shown.top === row.top) {
+      // Any request counts: the second tap may rightly ask for something else (the switch back).
+      const n = sentAny
       const noticeCount = notices.length
       const button = row.button!(t)
       if ((await button.count()) > 0 && (await button.first().isVisible())) {
         // Past the notice and any short guard of the first tap.
         await runClock(page, 3500)
         await button.first().tap({ timeout: 3000 }).catch(() => undefined)
-        await until(() => count() > n, 1500)
-        if (count() === n) await runClock(page, 5000)
+        await until(() => sentAny > n, 1500)
+        if (sentAny === n) await runClock(page, 5000)
         await settle(page)
         const after = await looks(page)
         const newNotices = (await page.evaluate(() => (window as unknown as { notices: string[] }).notices.length)) - noticeCount
-        if (count() === n && newNotices === 0 && after.top === shown.top && after.stack.length === shown.stack.length) {
+        if (sentAny === n && newNotices === 0 && after.top === shown.top && after.stack.length === shown.stack.length) {
           note('weak', 'dead-button: a second tap does nothing')
         }
       }
     }
-    if (row.kind !== 'action' && row.pull && failed) {
+    if (row.kind !== 'action' && row.pull && failed && !loginShown) {
       const n = count()
       const scope = typeof row.pull === 'string' ? row.pull : `[data-route="${row.top}"]`
       // As a lawyer would: once the header of the failed load has slid away.

@@ -168,6 +168,67 @@ async function pickPictures(t: Trial, open: Locator): Promise<void> {
   await sheet.waitFor({ state: 'detached' })
 }
 
+
+const ID_NUMBER = '110105199003077112'
+const LICENCE_NUMBER = '13301201910123456'
+
+async function pickPhoto(t: Trial, tile: Locator, crop: boolean): Promise<void> {
+  await pickPictures(t, tile)
+  if (!crop) return
+  const cropper = t.page.locator('.sim-crop-screen')
+  await cropper.locator('.cropper-crop-box').waitFor()
+  await cropper.getByRole('button', { name: '完成' }).tap()
+  await cropper.waitFor({ state: 'detached' })
+}
+
+async function chooseRegion(t: Trial, form: Locator): Promise<void> {
+  await form.getByRole('button', { name: '所在地区' }).tap()
+  await t.page.locator('.city-sheet__province', { hasText: '四川' }).tap()
+  await t.page.locator('.city-sheet__city', { hasText: '成都市' }).tap()
+  await form.getByText('成都市', { exact: true }).waitFor()
+}
+
+async function chooseFields(t: Trial, form: Locator): Promise<void> {
+  await form.getByRole('button', { name: '擅长领域' }).tap()
+  await t.page.locator('.good-at__chip', { hasText: '劳动纠纷' }).tap()
+  await t.page.locator('.good-at__chip', { hasText: '合同纠纷' }).tap()
+  await t.page.getByText('选好了（2/3）').tap()
+  await form.getByText('劳动纠纷,合同纠纷', { exact: true }).waitFor()
+}
+
+/** The lawyer's certification form, filled in full with its two photos. */
+async function lawyerForm(t: Trial): Promise<void> {
+  await route(t, '/identification', { isLawyer: true })
+  const form = on(t, '/identification')
+  await pickPhoto(t, form.getByTestId('photo-tile'), true)
+  await form.getByLabel('姓名').fill('陈思远')
+  await form.getByLabel('身份证号').fill(ID_NUMBER)
+  await form.getByLabel('就职单位').fill('四川蜀都律师事务所')
+  await chooseRegion(t, form)
+  await form.getByRole('button', { name: '发证日期' }).tap()
+  await t.page.getByText('确定', { exact: true }).tap()
+  await form.locator('.cert__value').nth(1).filter({ hasText: /^\d{4}-\d{1,2}-\d{1,2}$/ }).waitFor()
+  await form.getByLabel('执业证号').fill(LICENCE_NUMBER)
+  await chooseFields(t, form)
+  await pickPhoto(t, form.getByRole('button', { name: '上传执业证照片' }), false)
+}
+
+/** The law firm's form, filled in full with its three photos. */
+async function firmForm(t: Trial): Promise<void> {
+  await route(t, '/identification', { isLawyer: false })
+  const form = on(t, '/identification')
+  await pickPhoto(t, form.getByTestId('photo-tile'), true)
+  await form.getByLabel('律所名称').fill('四川蜀都律师事务所')
+  await form.getByLabel('统一社会信用代码').fill('91510100MA61R4XK3C')
+  await chooseRegion(t, form)
+  await chooseFields(t, form)
+  await pickPhoto(t, form.getByRole('button', { name: '上传执业证照片' }), false)
+  await pickPhoto(t, form.getByRole('button', { name: '上传登记事项页' }), false)
+  await form.getByTestId('registration-picked').waitFor()
+}
+
+const submitCertification = (t: Trial) => on(t, '/identification').getByRole('button', { name: '申请认证律师' })
+
 export const ROWS: Row[] = [
   // The home tab, loaded as the tab shell opens.
   ...(['/lawyer-auth/getUserInfo', 'lawyer/image-info/getImageInfoBySourceType', 'lawyer/support/getCountFormLocal'] as const).map(
@@ -397,6 +458,29 @@ export const ROWS: Row[] = [
     act: (t) => tapAction(t, on(t, '/identification').getByRole('button', { name: '擅长领域' })),
     button: (t) => on(t, '/identification').getByRole('button', { name: '擅长领域' }),
   },
+  ...(
+    [
+      ['/identification 律师', 'lawyer/support/uploadMultipleImages', true],
+      ['/identification 律师', '/lawyer/user-auth-record/saveOrUpdate', true],
+      ['/identification 律师', '/lawyer/user-lawyer/initiateFaceVerification', true],
+      ['/identification 律师', '/lawyer/user-lawyer/verify', true],
+      ['/identification 律所', 'lawyer/support/uploadMultipleImages', false],
+      ['/identification 律所', '/lawyer/law-firm-auth-record/saveOrUpdate', false],
+    ] as const
+  ).map(
+    ([screen, endpoint, lawyer]): Row => ({
+      screen,
+      endpoint,
+      kind: 'action',
+      top: '/identification',
+      who: { status: 'none' },
+      sim: { images: { album: 1 }, face: { outcome: 'pass' } },
+      scalar: endpoint.endsWith('verify'),
+      open: lawyer ? lawyerForm : firmForm,
+      act: (t) => tapAction(t, submitCertification(t)),
+      button: submitCertification,
+    }),
+  ),
   {
     screen: '/tabs 工作台 认证提示',
     endpoint: 'lawyer/user-lawyer/getInviteDetail',
