@@ -17,14 +17,17 @@
 //   by the app (the browser's own "Failed to load resource" lines are not the app's).
 // - weak: one of
 //   - silent-failure: an action whose request failed (every fault here but wrong-typed data)
-//     showed no notice at all: no toast, no dialog left up, no other page on top, so the screen
-//     looks as if it succeeded or as if the tap was never made;
-//   - dead-button: with the fault gone, the same button tapped again sends nothing, shows
-//     nothing and opens nothing within 5 s (page clock);
-//   - stale-value: after a failure whose outcome is unknown (time-out, lost reply), the screen
-//     shows a value the back end no longer holds (the row says which value) 3 s later;
-//   - no-retry: a list (or a page with pull-to-refresh) whose load failed does not ask again when
-//     pulled down from the middle of the screen with the fault gone.
+//     showed no notice at all: no toast, no dialog left up, no other page on top and no login page
+//     that was not there before, so the screen looks as if it succeeded or as if the tap was
+//     never made;
+//   - dead-button: after a failed action, with the fault gone and 3.5 s on (past a notice and a
+//     short guard), the same button tapped again sends no request at all, shows nothing and opens
+//     nothing within 5 s more (page clock); not asked while a login page covers the screen;
+//   - stale-value: after a time-out or a lost reply, the screen shows a value the back end does
+//     not hold (the row names the value: a balance, a switch, regions, a take, a login);
+//   - no-retry: a list (or a page with pull-to-refresh) whose load failed does not send that
+//     request again when pulled down 300 px from the middle of its visible area, once its
+//     refresh header has slid away and the fault is gone; not asked under a login page.
 // - unreached: the script never saw the row's request reach the stand-in (the row's script, not
 //   the app, is at fault; counted apart).
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -136,8 +139,14 @@ async function runClock(page: Page, ms: number): Promise<void> {
   await page.clock.resume()
 }
 
+/** Until no request of the page has been open for 300 ms (a page asks again as it comes to rest). */
 async function settle(page: Page, ms = 8000): Promise<void> {
-  await until(() => page.evaluate(() => (window as unknown as { openRequests: number }).openRequests === 0).catch(() => true), ms)
+  let quietSince = Date.now()
+  await until(async () => {
+    const idle = await page.evaluate(() => (window as unknown as { openRequests: number }).openRequests === 0).catch(() => true)
+    if (!idle) quietSince = Date.now()
+    return idle && Date.now() - quietSince >= 300
+  }, ms, 50)
 }
 
 async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Finding> {
@@ -359,10 +368,13 @@ async function main(): Promise<void> {
   await browser.close()
   const counts = Object.fromEntries(CLASSES.map((c) => [c, findings.filter((f) => f.classes.includes(c)).length]))
   const failing = findings.filter((f) => f.classes.length).sort((a, b) => a.screen.localeCompare(b.screen) || a.endpoint.localeCompare(b.endpoint))
+  const kinds = ['silent-failure', 'dead-button', 'stale-value', 'no-retry']
+  const weakKinds = Object.fromEntries(kinds.map((k) => [k, findings.filter((f) => f.seen.some((s) => s.startsWith(k))).length]))
   mkdirSync('.tmp', { recursive: true })
-  writeFileSync(OUT, JSON.stringify({ rows: rows.length, trials: findings.length, seconds: Math.round((Date.now() - started) / 1000), counts, failing }, null, 2))
+  writeFileSync(OUT, JSON.stringify({ rows: rows.length, trials: findings.length, seconds: Math.round((Date.now() - started) / 1000), counts, weakKinds, failing }, null, 2))
   console.log(`\n${rows.length} rows x ${faults.length} faults = ${findings.length} trials in ${Math.round((Date.now() - started) / 1000)} s`)
   for (const c of CLASSES) console.log(`${c.padEnd(14)} ${counts[c]}`)
+  console.log(`  weak by kind: ${kinds.map((k) => `${k} ${weakKinds[k]}`).join(', ')}`)
   let screen = ''
   for (const f of failing) {
     if (f.screen !== screen) console.log(`\n${(screen = f.screen)}`)
