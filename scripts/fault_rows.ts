@@ -616,8 +616,8 @@ export const ROWS: Row[] = [
     button: (t) => on(t, '/log-out-second').getByRole('button', { name: '确定' }),
     held: async (t) => {
       const pending = JSON.stringify(t.standIn.state.accounts).includes('13857126408')
-      const top = await t.page.locator('[data-route="/log-out-second"]').count()
-      return pending && top > 0 ? 'still asks for the code of a deletion the back end has recorded' : null
+      const top = await t.page.evaluate(() => (window as unknown as { harness: { stack(): string[] } }).harness.stack().filter((e) => !e.startsWith('<')).at(-1))
+      return pending && top === '/log-out-second' ? 'still asks for the code of a deletion the back end has recorded' : null
     },
   },
 
