@@ -273,9 +273,9 @@ export const ROWS: Row[] = [
     act: (t) => tapAction(t, t.page.getByTestId('message-clear')),
     button: (t) => t.page.getByTestId('message-clear'),
     held: async (t) => {
-      const unread = t.standIn.state.notifications.filter((n) => (n as unknown as { userId: number }).userId === ZHANG_ID && (n as unknown as { read?: boolean; messageStatus?: string }).messageStatus === 'unread').length
-      const dots = await t.page.locator('[data-tab="message"] [data-testid="message-row"] .message__dot, [data-tab="message"] [data-testid="message-row"][data-unread="true"]').count()
-      return unread === 0 && dots > 0 ? `${dots} rows still marked unread, none unread at the back end` : null
+      const unread = t.standIn.state.notifications.filter((n) => n.userId === ZHANG_ID && n.messageStatus === 'unread').length
+      const marked = await t.page.locator('[data-tab="message"] [data-testid="message-row"]:not(.message__row--read)').count()
+      return unread === 0 && marked > 0 ? `${marked} rows still marked unread, none unread at the back end` : null
     },
   },
   { screen: '/tabs 我的', endpoint: '/lawyer-auth/getUserInfo', kind: 'load', top: '/tabs', open: opened, act: (t) => tab(t, '我的') },
