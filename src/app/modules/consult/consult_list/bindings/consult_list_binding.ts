@@ -3,7 +3,7 @@ import { ConsultListController } from '../controllers/consult_list_controller'
 
 export const ConsultListBinding: Binding = {
   dependencies(scope) {
-    scope.lazyPut(ConsultListController, () => new ConsultListController())
+    scope.lazyPut(ConsultListController, (page) => new ConsultListController(page))
   },
 }
 

@@ -7,7 +7,7 @@ import { SaveService } from '@/app/tools/save_service'
 import { sessionEvents } from '@/app/tools/session_events'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
 import { DISPATCH_PATHS } from '@/app/api/dispatches'
-import { made, release } from '../../../../../../tests/support/controller_scope'
+import { made, release, testPage } from '../../../../../../tests/support/controller_scope'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 import { SERVED_BEFORE } from '../../../../../../server/data/dispatches'
@@ -56,7 +56,7 @@ function answers(c: ConsultListController): () => number {
 
 /** A list that has loaded its first page. */
 async function loaded(tab: number | undefined): Promise<ConsultListController> {
-  const c = new ConsultListController({ currentIndex: tab })
+  const c = new ConsultListController(testPage(), { currentIndex: tab })
   const before = stand.standIn.state.log.length
   await c.refreshData(true)
   await vi.waitFor(() => expect(stand.standIn.state.log.length).toBeGreaterThan(before))
@@ -67,7 +67,7 @@ async function loaded(tab: number | undefined): Promise<ConsultListController> {
 describe('a lawyer who is not certified', () => {
   it.each([['pending', '18666203157'], ['never applied', '18758093362']])('(%s) sees the five sample rows under the notice, and asks for nothing', async (_, phone) => {
     await signIn(phone)
-    const c = new ConsultListController({ currentIndex: 0 })
+    const c = new ConsultListController(testPage(), { currentIndex: 0 })
     await c.refreshData(true)
     expect(c.showSampleNotice.value).toBe(true)
     expect(c.rows.value.map((r) => r.dispatchCreateTime)).toEqual(['48秒前', '1分钟前', '1分钟前', '2分钟前', '2分钟前'])
@@ -81,7 +81,7 @@ describe('a lawyer who is not certified', () => {
 
   it('a tap on a sample row stops at the gate and opens nothing', async () => {
     await signIn('18666203157')
-    const c = new ConsultListController({ currentIndex: 0 })
+    const c = new ConsultListController(testPage(), { currentIndex: 0 })
     await c.refreshData(true)
     await c.rowDidSelect(0)
     expect(toasts).toEqual(['正在审核中'])
@@ -182,7 +182,7 @@ describe('a certified lawyer', () => {
   it('the first load starts 300 ms after the list is ready, without the refresh header', async () => {
     await signIn(ZHANG)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const c = new ConsultListController({ currentIndex: 0 })
+    const c = new ConsultListController(testPage(), { currentIndex: 0 })
     const refresh = vi.spyOn(c, 'refreshData')
     const header = vi.spyOn(c.refreshController, 'callRefresh')
     c.onReady()
@@ -242,7 +242,7 @@ describe('a tap on a row', () => {
 
   it('a sample row opens nothing even once the lawyer is certified', async () => {
     await signIn('18666203157')
-    const c = new ConsultListController({ currentIndex: 0 })
+    const c = new ConsultListController(testPage(), { currentIndex: 0 })
     await c.refreshData(true)
     await SaveService.setData('certificationStatus', 'approved')
     await c.rowDidSelect(0)

@@ -1,3 +1,4 @@
+import type { PageContext } from '@/app/core/page_context'
 import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
@@ -57,12 +58,14 @@ export class ConsultListController implements Controller {
   readonly sampleRows = SAMPLE_ROWS
   readonly showSampleNotice = ref(false)
   readonly list: PagedList<CaseDispatchRecord>
-  private firstLoad: ReturnType<typeof setTimeout> | undefined
   private closed = false
   /** A row tap waiting for the certification gate. */
   private selecting = false
 
-  constructor(options: { currentIndex?: number } = {}) {
+  constructor(
+    private readonly page: PageContext,
+    options: { currentIndex?: number } = {},
+  ) {
     this.currentIndex = options.currentIndex
     this.list = new PagedList(dispatchPages.mine(this.client, statusFilter(this.currentIndex)))
   }
@@ -96,12 +99,11 @@ export class ConsultListController implements Controller {
 
   /** The first load, without the refresh header. */
   onReady(): void {
-    this.firstLoad = setTimeout(() => void this.refreshData(true), FIRST_LOAD_DELAY_MS)
+    this.page.after(FIRST_LOAD_DELAY_MS, () => void this.refreshData(true))
   }
 
   onClose(): void {
     this.closed = true
-    clearTimeout(this.firstLoad)
   }
 
   /** Page 1 (true) or the next page (false); sample rows for a lawyer who is not certified. */
