@@ -14,6 +14,11 @@ async function launch(sim?: Record<string, unknown>): Promise<AppSession> {
   return app
 }
 
+async function logins(app: AppSession): Promise<number> {
+  const { requests } = await app.control('log', undefined, 'GET')
+  return requests.filter((r: { path: string }) => r.path === 'lawyer-auth/loginWithOneClickAuth').length
+}
+
 describe('one-tap login', () => {
   let app: AppSession | undefined
   afterEach(async () => {
@@ -61,7 +66,8 @@ describe('one-tap login', () => {
     await auth.getByRole('checkbox').tap()
     await pauseClock(page)
     await page.getByRole('button', { name: '一键登录' }).tap()
-    await page.waitForFunction(() => (window as unknown as { openRequests: number }).openRequests > 0)
+    // Once the back end has it, the client's 15 s time-out is run past, for a reply that never comes.
+    await expect.poll(() => logins(app!)).toBe(1)
     await page.clock.runFor(15_500)
     await requestsSettled(page)
     await page.clock.resume()
@@ -70,8 +76,7 @@ describe('one-tap login', () => {
     await page.getByRole('button', { name: '一键登录' }).tap()
     await expectToast(page, '登录成功')
     await auth.waitFor({ state: 'detached' })
-    const { requests } = await app.control('log', undefined, 'GET')
-    expect(requests.filter((r: { path: string }) => r.path === 'lawyer-auth/loginWithOneClickAuth')).toHaveLength(2)
+    expect(await logins(app)).toBe(2)
   })
 
   it('left with the system back while its login is out, it opens the SMS page once that login fails', async () => {
@@ -82,7 +87,7 @@ describe('one-tap login', () => {
     await app.control('faults', { path: 'lawyer-auth/loginWithOneClickAuth', status: 500, delayMs: 1000, times: 1 })
     await auth.getByRole('checkbox').tap()
     await page.getByRole('button', { name: '一键登录' }).tap()
-    await page.waitForFunction(() => (window as unknown as { openRequests: number }).openRequests > 0)
+    await expect.poll(() => logins(app!)).toBe(1)
     await page.keyboard.press('Escape')
     await auth.waitFor({ state: 'detached' })
     await page.locator('[data-route="/login"]').waitFor()
