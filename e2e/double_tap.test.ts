@@ -12,12 +12,15 @@ async function sent(app: AppSession, path: string): Promise<number> {
 
 const routes = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')))
 
-/** Two taps 20 ms apart on the page clock, as a quick finger gives them. */
+/**
+ * Two taps 20 ms apart on the page clock, as a quick finger gives them. The second lands on the
+ * tile itself, as it would 20 ms on, before anything could slide over it however slow the machine.
+ */
 async function doubleTap(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   await pauseClock(page)
   await target.tap()
   await page.clock.runFor(20)
-  await target.tap()
+  await target.dispatchEvent('click')
   await page.clock.resume()
   await settled(page)
   await requestsSettled(page)
