@@ -6,6 +6,8 @@ import { readMoneyArgs } from '@/app/routes/route_args'
 import { routeManager, type Binding } from '@/app/core/route_manager'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 import { sessionEvents } from '@/app/tools/session_events'
+import { walletEvents } from '../../shared/wallet_events'
+import { recordWalletChange } from '../../../../../../server/data/wallet'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 
@@ -124,6 +126,24 @@ describe('the records', () => {
     await vi.waitFor(() => expect(c.list.rows.value).toHaveLength(20))
     sessionEvents.emit('loggedOut')
     expect([c.balanceText.value, c.list.rows.value]).toEqual(['0', []])
+  })
+})
+
+describe('after a withdrawal', () => {
+  it('the commission wallet reloads its balance and first page; the recharge wallet asks nothing', async () => {
+    const commission = wallet({ from: 'money' })
+    const recharge = wallet({ from: 'pay' })
+    commission.viewDidAppear()
+    commission.refreshFirst()
+    await vi.waitFor(() => expect(commission.list.rows.value).toHaveLength(20))
+    await vi.waitFor(() => expect(commission.balanceText.value).toBe('356.5'))
+    recordWalletChange(stand.standIn.state, zhang(), { wallet: 'commission', amount: -150, usageReason: '提现至支付宝', description: '支付宝账户' })
+    const before = stand.standIn.state.log.length
+    walletEvents.emit('commissionChanged')
+    await vi.waitFor(() => expect(commission.balanceText.value).toBe('206.5'))
+    await vi.waitFor(() => expect(commission.list.rows.value[0]).toMatchObject({ reason: '提现至支付宝', amount: -150 }))
+    expect(stand.standIn.state.log.slice(before).map((r) => r.path).sort()).toEqual(['wallet/wallets/commission', 'wallet/withdrawal/list'])
+    expect([recharge.balanceText.value, recharge.list.rows.value]).toEqual(['0', []])
   })
 })
 
