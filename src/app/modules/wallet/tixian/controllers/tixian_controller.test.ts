@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { moneyApi } from '@/app/api/money'
 import { TixianController, ASK_SERVICE, NOT_INSTALLED, OVER_BALANCE, WITHDRAWN, WITHDRAW_FAILED } from './tixian_controller'
 import { filterAmount, trimZeros } from './amount_input'
 import { routeManager } from '@/app/core/route_manager'
@@ -306,6 +307,18 @@ describe('binding on first use', () => {
   ])('%s never answering: from 3 s on the next tap starts again, and the late answer counts for nothing', async (step, who, way, settings, asked) => {
     sim(settings)
     await control('faults', lateAlipay)
+    // Alipay's consent answers through its server: count the answers that have come back.
+    const realFetch = globalThis.fetch
+    let alipayAnswers = 0
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const reply = await realFetch(input, init)
+      if (!String(input).includes(lateAlipay.path)) return reply
+      // Read in full here, so that what the answer starts runs on without waiting for the network.
+      const body = await reply.text()
+      alipayAnswers++
+      return new Response(body, { status: reply.status, headers: reply.headers })
+    })
+    const exchanges = [vi.spyOn(moneyApi, 'wechatUser'), vi.spyOn(moneyApi, 'alipayUser')]
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const c = await page(who)
     const check = way === 1 ? 'lawyer/user-lawyer/checkWechatOpenIdExists' : 'lawyer/user-lawyer/checkAlipayUserIdExists'
@@ -328,8 +341,9 @@ describe('binding on first use', () => {
     await vi.waitFor(() => expect(asked()).toBe(2))
     // The first consent's server answers; the second's is still 3 s away.
     await vi.advanceTimersByTimeAsync(lateAlipay.delayMs - 3000)
+    if (way === 0) await vi.waitFor(() => expect(alipayAnswers).toBe(1))
     await vi.advanceTimersByTimeAsync(10)
-    expect([requests('lawyer/user-lawyer/getWeChatUserInfo'), requests('lawyer/user-lawyer/oauth'), toasts]).toEqual([[], [], []])
+    expect([...exchanges.map((spy) => spy.mock.calls.length), toasts]).toEqual([0, 0, []])
     // A withdrawal was made before its transfer was given up: the balance is read again.
     expect(requests('wallet/wallets/commission').length - balanceReads).toBe(step.includes('transfer') ? 1 : 0)
   })

@@ -10,6 +10,7 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { changeMoney, plainNumber } from '@/app/tools/format'
 import { HttpsClient } from '@/app/tools/httpsClient'
+import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { sessionEvents } from '@/app/tools/session_events'
 import { walletEvents } from '../../shared/wallet_events'
@@ -186,7 +187,9 @@ export class TixianController {
       return
     }
     // The rest runs on its own: its steps wait on the back end and on the vendor's app.
-    void this.run(flow).finally(() => this.end(flow))
+    void this.run(flow)
+      .catch((error: unknown) => logger.debug('提现流程出错: ', error))
+      .finally(() => this.end(flow))
   }
 
   /** Every WeChat response while the page is open; only the one the running flow waits for counts. */
