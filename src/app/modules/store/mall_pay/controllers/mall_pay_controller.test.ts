@@ -97,6 +97,18 @@ describe('paying for the order', () => {
     ])
   })
 
+  it.each([0, 1])('an order answered after the page closed opens no payment (way %i)', async (way) => {
+    sim({ alipay: { resultStatus: '9000', memo: '' }, wechat: { payErrCode: 0 } })
+    await control('faults', { path: way === 1 ? 'pay/payment/aliPayLawyerForProductAPP' : 'pay/payment/wechatPayLawyerForProductAPP', delayMs: 100, times: 1 })
+    const c = orderPage()
+    c.changePayWayIndex(way)
+    c.pay()
+    await vi.waitFor(async () => expect(await orders()).toHaveLength(1))
+    c.onClose()
+    await vi.waitFor(() => expect(c.paying.value).toBe(false))
+    expect([toasts, routeManager.top?.kind]).toEqual([[], 'page'])
+  })
+
   it('Alipay after the switch: product 6 without a quantity', async () => {
     sim({ alipay: { resultStatus: '9000', memo: '' } })
     const c = orderPage()

@@ -15,12 +15,14 @@ export class MallPayController implements Controller {
   readonly payWay = ref<PayWay>(0)
   /** The order request runs, or the tool is taking the order: the pay button waits for it. */
   readonly paying = ref(false)
+  private closed = false
 
   onInit(): void {
     this.payTool.init(true)
   }
 
   onClose(): void {
+    this.closed = true
     this.payTool.dispose()
   }
 
@@ -41,6 +43,8 @@ export class MallPayController implements Controller {
       storeApi.alipayOrder(
         this.http,
         (order) => {
+          // An order answered after the page closed is left unpaid: nothing opens over another page.
+          if (this.closed) return done()
           if (order === null) return this.unpayable()
           void this.payTool.zfbPay(order, () => {}).finally(done)
         },
@@ -51,6 +55,7 @@ export class MallPayController implements Controller {
     storeApi.wechatOrder(
       this.http,
       (order) => {
+        if (this.closed) return done()
         if (order === null) return this.unpayable()
         // Settles once WeChat is opened; the tool itself follows the payment from there.
         void this.payTool.wxPay(order, () => {}).finally(done)
