@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MoneyController, FIRST_LOAD_DELAY_MS } from './money_controller'
 import { amountFace, timeFace } from './wallet_face'
 import { readMoneyArgs } from '@/app/routes/route_args'
+import { moneyApi } from '@/app/api/money'
 import { routeManager, type Binding } from '@/app/core/route_manager'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 import { sessionEvents } from '@/app/tools/session_events'
@@ -34,6 +35,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   for (const c of opened.splice(0)) c.onClose()
 })
 
@@ -145,6 +147,20 @@ describe('after a withdrawal', () => {
     expect(stand.standIn.state.log.slice(before).map((r) => r.path).sort()).toEqual(['wallet/wallets/commission', 'wallet/withdrawal/list'])
     expect([recharge.balanceText.value, recharge.list.rows.value]).toEqual(['0', []])
   })
+})
+
+it('a slow balance reply does not overwrite the newer one', async () => {
+  const c = wallet({ from: 'money' })
+  const real = moneyApi.balance
+  let delivered = 0
+  vi.spyOn(moneyApi, 'balance').mockImplementation((http, kind, onFail, onOk) => real(http, kind, onFail, (b) => (onOk(b), delivered++)))
+  await control('faults', { path: 'wallet/wallets/commission', delayMs: 300, after: true, times: 1 })
+  c.viewDidAppear()
+  await vi.waitFor(() => expect(stand.standIn.state.log).toHaveLength(1))
+  zhang().commissionBalance = 206.5
+  c.viewDidAppear()
+  await vi.waitFor(() => expect(delivered).toBe(2))
+  expect(c.balanceText.value).toBe('206.5')
 })
 
 describe('the two buttons', () => {

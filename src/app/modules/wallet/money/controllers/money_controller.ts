@@ -24,6 +24,7 @@ export class MoneyController {
   readonly refreshController = new RefreshController()
   readonly list: PagedList<WalletEntry>
   private cancelFirstLoad: (() => void) | null = null
+  private balanceAsked = 0
   private readonly offEvents: Array<() => void> = []
 
   constructor() {
@@ -75,8 +76,10 @@ export class MoneyController {
 
   /** Each time the list area is fully visible: the first showing and every return to the page. */
   viewDidAppear(): void {
+    const asked = ++this.balanceAsked
     void moneyApi.balance(this.http, this.kind, () => {}, (balance) => {
-      this.balanceText.value = changeMoney(balance)
+      // Only the latest request's reply is shown: an earlier, slower one holds an older balance.
+      if (asked === this.balanceAsked) this.balanceText.value = changeMoney(balance)
     })
   }
 

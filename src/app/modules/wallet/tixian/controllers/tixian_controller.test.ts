@@ -188,6 +188,23 @@ describe('withdrawing to a bound Alipay', () => {
     expect([heard, dialogs()]).toEqual([1, 0])
   })
 
+  it('a slow balance reply from before a withdrawal does not bring the old money back', async () => {
+    sim({})
+    const c = await page(ZHANG)
+    const real = moneyApi.balance
+    let delivered = 0
+    vi.spyOn(moneyApi, 'balance').mockImplementation((http, kind, onFail, onOk) => real(http, kind, onFail, (b) => (onOk(b), delivered++)))
+    await control('faults', { path: 'wallet/wallets/commission', delayMs: 300, after: true, times: 1 })
+    c.refreshMoney()
+    await vi.waitFor(() => expect(requests('wallet/wallets/commission')).toHaveLength(2))
+    lawyer(ZHANG.userId).commissionBalance = 206.5
+    c.refreshMoney()
+    await vi.waitFor(() => expect(delivered).toBe(2))
+    expect(c.balanceText.value).toBe('206.5')
+    c.tiXianAll()
+    expect(c.amount.value).toBe('206.5')
+  })
+
   it('a new login on the open page loads that lawyer\'s balance', async () => {
     sim({})
     const c = await page(ZHANG)

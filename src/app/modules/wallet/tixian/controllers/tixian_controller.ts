@@ -94,6 +94,8 @@ export class TixianController {
 
   /** The withdrawable balance as a number, to the cent; null until loaded */
   private balance: number | null = null
+  /** Balance requests sent; only the latest one's reply is shown */
+  private balanceAsked = 0
   private flow: Flow | null = null
   /** The WeChat answer the running flow waits for, if any */
   private pendingAuth: { state: string; answer: (response: WeChatResponse) => void } | null = null
@@ -133,7 +135,10 @@ export class TixianController {
 
   refreshMoney(): void {
     if (this.closed) return
+    const asked = ++this.balanceAsked
     void moneyApi.balance(this.http, 'commission', () => {}, (balance) => {
+      // A slow reply to an earlier request would bring back money already withdrawn.
+      if (asked !== this.balanceAsked) return
       this.balance = balance
       this.balanceText.value = changeMoney(balance)
     })
