@@ -5,7 +5,7 @@ import { alipayAuthCode, moneyApi, transferResult, type WithdrawalWay } from '@/
 import { outcome, type Outcome } from '@/app/api/reply'
 import { Alipay } from '@/app/platform/alipay'
 import { WeChat, type WeChatResponse } from '@/app/platform/wechat'
-import { outcomeUnknown, textOf, type FailureCallback, type FailureDetail } from '@/app/tools/api_reply'
+import { textOf, type FailureCallback, type FailureDetail } from '@/app/tools/api_reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { changeMoney, plainNumber } from '@/app/tools/format'
@@ -288,8 +288,8 @@ export class TixianController {
   /** A refused, failed or lost withdrawal: the page shows what the back end now holds. */
   private afterFailedDraw(failure: FailureDetail): void {
     this.refreshMoney()
-    // Without an answer the back end may have paid out; the wallet page then reads its records again.
-    if (outcomeUnknown(failure)) walletEvents.emit('commissionChanged')
+    // Only a refusal says nothing moved; after an error or no answer the wallet page reads its records again.
+    if (failure.kind !== 'refused') walletEvents.emit('commissionChanged')
   }
 
   async dealDraw(flow: Flow, packageInfo: string | null): Promise<void> {
