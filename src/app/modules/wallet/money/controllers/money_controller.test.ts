@@ -129,6 +129,15 @@ describe('the records', () => {
     sessionEvents.emit('loggedOut')
     expect([c.balanceText.value, c.list.rows.value]).toEqual(['0', []])
   })
+
+  it('a new login loads the new lawyer\'s balance and first page', async () => {
+    const c = wallet({ from: 'money' })
+    sessionEvents.emit('loggedOut')
+    await signInAs(control, { phoneNumber: '15920368841' })
+    sessionEvents.emit('loggedIn', { userId: '10002' })
+    await vi.waitFor(() => expect(c.balanceText.value).toBe('1024'))
+    await vi.waitFor(() => expect(c.list.rows.value.length).toBeGreaterThan(0))
+  })
 })
 
 describe('after a withdrawal', () => {

@@ -9,7 +9,7 @@ import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
 import { sessionEvents } from '@/app/tools/session_events'
 import { TabsController, TabIndex } from '@/app/modules/tabs/controllers/tabs_controller'
-import { walletEvents } from '../../shared/wallet_events'
+import { onNewLogin, walletEvents } from '../../shared/wallet_events'
 import { WALLET_TEXTS, walletKindOf, type WalletTexts } from './wallet_face'
 
 export const RECORDS_PAGE_SIZE = 20
@@ -55,6 +55,10 @@ export class MoneyController {
       sessionEvents.on('loggedOut', () => {
         this.balanceText.value = '0'
         this.list.clear()
+      }),
+      onNewLogin(() => {
+        this.viewDidAppear()
+        this.refreshFirst()
       }),
       // A withdrawal answered (or lost) while this page was covered, or after it was uncovered.
       walletEvents.on('commissionChanged', () => {

@@ -13,7 +13,7 @@ import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { sessionEvents } from '@/app/tools/session_events'
-import { walletEvents } from '../../shared/wallet_events'
+import { onNewLogin, walletEvents } from '../../shared/wallet_events'
 import { exceeds, meetsThreshold, trimZeros } from './amount_input'
 
 export const OVER_BALANCE = '可提现余额不足'
@@ -102,7 +102,6 @@ export class TixianController {
   private pendingTransfer: ((response: WeChatResponse) => void) | null = null
   private listener: Promise<PluginListenerHandle> | null = null
   private readyTimer: ReturnType<typeof setTimeout> | undefined
-  private loginTimer: ReturnType<typeof setTimeout> | undefined
   private closed = false
   private readonly offSession: Array<() => void> = []
 
@@ -115,18 +114,13 @@ export class TixianController {
         this.balance = null
         this.balanceText.value = ''
       }),
-      // The token is stored once the login's own callback has run: ask right after it.
-      sessionEvents.on('loggedIn', () => {
-        clearTimeout(this.loginTimer)
-        this.loginTimer = setTimeout(() => this.refreshMoney(), 0)
-      }),
+      onNewLogin(() => this.refreshMoney()),
     )
   }
 
   onClose(): void {
     this.closed = true
     clearTimeout(this.readyTimer)
-    clearTimeout(this.loginTimer)
     for (const off of this.offSession.splice(0)) off()
     if (this.flow) this.end(this.flow)
     void this.listener?.then((handle) => handle.remove()).catch(() => undefined)
