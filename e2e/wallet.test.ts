@@ -249,16 +249,19 @@ describe('the commission wallet and withdrawal', () => {
     await expect.poll(async () => (await requests(app, hang)).length).toBe(1)
     await page.locator('.sim-auth-sheet').waitFor({ state: 'detached' })
 
-    // Within the 3 s a tap is not taken; from then on it starts a new try.
+    // Within the 3 s a tap is not taken (a request sent after it arrives alone); from then on it starts a new try.
+    const check = way === '提现至微信' ? 'lawyer/user-lawyer/checkWechatOpenIdExists' : 'lawyer/user-lawyer/checkAlipayUserIdExists'
     await page.clock.runFor(2000)
     await confirm.tap()
+    await page.evaluate(() => harness.request('/wallet/wallets/regular'))
+    await expect.poll(async () => (await requests(app, 'wallet/wallets/regular')).length).toBe(1)
+    expect((await requests(app, check)).length).toBe(1)
     await page.clock.runFor(1000)
     await confirm.tap()
     await open(page)
     await finish(page)
     await toast(page, '提现成功').waitFor()
     await withdrawal.getByTestId('withdrawable').filter({ hasText: left }).waitFor()
-    const check = way === '提现至微信' ? 'lawyer/user-lawyer/checkWechatOpenIdExists' : 'lawyer/user-lawyer/checkAlipayUserIdExists'
     expect((await requests(app, check)).length).toBe(2)
   })
 
