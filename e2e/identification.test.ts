@@ -145,7 +145,7 @@ describe('a new lawyer signs up by SMS and gets certified', () => {
 
   it('uploads two photos, stores the record; a failed face check keeps the page, a second one passes', async () => {
     const { page } = app
-    await pickPhoto(page, form.getByRole('button', { name: '上传执业证照片' }), false)
+    await pickPhoto(page, form.getByRole('button', { name: '执业证照片 请上传' }), false)
     await form.getByTestId('licence-picked').waitFor()
     await page.screenshot({ path: `${SHOTS}/identification_filled.png` })
 
@@ -251,7 +251,7 @@ describe('the certification page on its own', () => {
     await pickPhoto(page(), form().getByTestId('photo-tile'), true)
     // The last character breaks the number's check digit.
     await fillLawyerRows(page(), form(), '110105199003077113')
-    await pickPhoto(page(), form().getByRole('button', { name: '上传执业证照片' }), false)
+    await pickPhoto(page(), form().getByRole('button', { name: '执业证照片 请上传' }), false)
     await submitToFaceCheck(app, form())
     await expectToast(page(), '姓名和身份证不匹配')
     expect(await topRoute(page())).toBe('/identification')
@@ -293,9 +293,9 @@ describe('the certification page on its own', () => {
     await submitExpecting(page(), f, '请选择擅长领域')
     await chooseFields(page(), f)
     await submitExpecting(page(), f, '请选择执业证照片')
-    await pickPhoto(page(), f.getByRole('button', { name: '上传执业证照片' }), false)
+    await pickPhoto(page(), f.getByRole('button', { name: '执业证照片 请上传' }), false)
     await submitExpecting(page(), f, '请选择登记事项页照片')
-    await pickPhoto(page(), f.getByRole('button', { name: '上传登记事项页' }), false)
+    await pickPhoto(page(), f.getByRole('button', { name: '登记事项页 请上传' }), false)
     await f.getByTestId('registration-picked').waitFor()
     await page().screenshot({ path: `${SHOTS}/identification_firm.png` })
 

@@ -136,6 +136,15 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
+ * Installs the page clock and stops it at once, so that a busy machine cannot move a journey's
+ * timers: they run only with `page.clock.runFor`. The one way journeys install the clock.
+ */
+export async function installClock(page: Page, options?: { time?: Date }): Promise<void> {
+  await page.clock.install(options)
+  await pauseClock(page)
+}
+
+/**
  * For "nothing happened" (the page opened with `clock`): waits for what was sent, runs the page
  * clock past the delays a tap or a reply starts (a notice's second, a router's 500 ms) and waits
  * again. A late effect would have come by then.
@@ -202,4 +211,66 @@ export async function refreshSettled(page: Page, scope: string): Promise<void> {
     const track = document.querySelector<HTMLElement>(`${selector} .van-pull-refresh__track`)
     return !!track && getComputedStyle(track).transform === 'none'
   }, scope)
+}
+
+type AxeNode = { target: unknown[]; html: string; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }> }
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] }
+
+/**
+ * Text colours the design prescribes, on whatever they stand (`bg` absent) or on the fill they
+ * are prescribed with: the orange, the greys of hints, dates and cancels, the level colours, the
+ * consultation tabs' blue and the prices' reds. Their contrast stays as drawn; the rest must pass.
+ */
+export const DRAWN_COLOURS: ReadonlyArray<{ fg: string; bg?: string }> = [
+  ...['#fd5e00', '#999999', '#cccccc', '#bbbbbb', '#666666', '#628ebc', '#f5441d', '#ff483c'].map((fg) => ({ fg })),
+  ...['#6e92d4', '#ffbf49', '#fc757f', '#60cfc3'].map((fg) => ({ fg })),
+  ...['#fd5e00', '#c8c8c8', '#cccccc'].map((bg) => ({ fg: '#ffffff', bg })),
+]
+
+let axeSource: Promise<string> | null = null
+
+const drawn = (node: AxeNode) =>
+  node.any.some((check) =>
+    DRAWN_COLOURS.some((c) => c.fg === check.data?.fgColor && (c.bg === undefined || c.bg === check.data?.bgColor)),
+  )
+
+/**
+ * Runs axe on what the page shows now and fails on any critical or serious violation, but for
+ * the drawn colours above and the fixed page zoom (text sizes stay as designed, as in the app).
+ * With `AXE_TALLY` (a file name) it only collects every violation found there, to count them by rule.
+ */
+export async function expectAccessible(page: Page, where = ''): Promise<void> {
+  axeSource ??= import('node:fs/promises').then((fs) => fs.readFile('node_modules/axe-core/axe.min.js', 'utf8'))
+  // In a world of its own: the page's stopped clock would hold back axe's own timers.
+  const cdp = await page.context().newCDPSession(page)
+  let violations: AxeViolation[]
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree')
+    const { executionContextId: contextId } = await cdp.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'axe' })
+    await cdp.send('Runtime.evaluate', { expression: await axeSource, contextId })
+    const run = await cdp.send('Runtime.evaluate', {
+      expression: `axe.run(document, { resultTypes: ['violations'] }).then((r) => JSON.stringify(r.violations))`,
+      contextId,
+      awaitPromise: true,
+      returnByValue: true,
+    })
+    if (run.exceptionDetails) throw new Error(`axe: ${run.exceptionDetails.exception?.description ?? run.exceptionDetails.text}`)
+    violations = JSON.parse(run.result.value as string) as AxeViolation[]
+  } finally {
+    await cdp.detach()
+  }
+  const tally = process.env.AXE_TALLY
+  if (tally) {
+    const fs = await import('node:fs/promises')
+    const lines = violations.map((v) => JSON.stringify({ where, id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ html: n.html.slice(0, 160), data: n.any[0]?.data ?? null })) }))
+    if (lines.length) await fs.appendFile(tally, lines.join('\n') + '\n')
+    return
+  }
+  const failing = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => v.id !== 'meta-viewport')
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !drawn(n)) } : v))
+    .filter((v) => v.nodes.length > 0)
+  const report = failing.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.html.slice(0, 200)} ${JSON.stringify(n.any[0]?.data ?? '')}`))
+  if (report.length) throw new Error(`accessibility of ${where || page.url()}:\n${report.join('\n')}`)
 }
