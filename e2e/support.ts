@@ -1,5 +1,5 @@
 import { inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../server/stand_in'
 import { controlClient, type Control } from '../tests/support/stand_in'
 import { BROWSER_ARGS, chromiumPath } from './browser'
@@ -109,9 +109,39 @@ export async function openApp(
 /** The page of shared views, built from e2e/harness. */
 export const HARNESS_DIR = '.tmp/harness'
 
+/** Pages whose clock `installClock` stopped: their slides move only as the clock runs. */
+const stopped = new WeakSet<Page>()
+
+/**
+ * Until `done` holds in the page. The browser's own waiting polls on animation frames, which a
+ * stopped clock holds back: then this asks from here, and runs the clock a frame at a time where
+ * the page waits for frames (`frames`).
+ */
+async function until(page: Page, done: () => boolean, frames: boolean): Promise<void> {
+  if (!stopped.has(page)) {
+    await page.waitForFunction(done)
+    return
+  }
+  const deadline = Date.now() + 30_000
+  while (!(await page.evaluate(done))) {
+    if (Date.now() > deadline) throw new Error('the page never got there')
+    if (frames) await page.clock.runFor(16)
+    else await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+}
+
 /** Waits until no page, dialog or sheet is sliding or fading. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.stack-enter-active, .stack-leave-active'))
+  await until(page, () => !document.querySelector('.stack-enter-active, .stack-leave-active'), true)
+}
+
+/** With a stopped clock: runs it a frame at a time until `target` shows (or, `hidden`, has gone). */
+export async function stepUntil(page: Page, target: Locator, state: 'visible' | 'hidden' = 'visible'): Promise<void> {
+  const deadline = Date.now() + 30_000
+  while ((await target.first().isVisible()) !== (state === 'visible')) {
+    if (Date.now() > deadline) throw new Error(`it never became ${state}`)
+    await page.clock.runFor(16)
+  }
 }
 
 /**
@@ -119,7 +149,7 @@ export async function settled(page: Page): Promise<void> {
  * After a tap, a scroll or `page.clock.runFor`, what they started has then happened.
  */
 export async function requestsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { openRequests: number }).openRequests === 0)
+  await until(page, () => (window as unknown as { openRequests: number }).openRequests === 0, false)
 }
 
 /** Stops the page clock a moment from now: timers then run only with `page.clock.runFor`. */
@@ -142,6 +172,7 @@ export async function pauseClock(page: Page): Promise<void> {
 export async function installClock(page: Page, options?: { time?: Date }): Promise<void> {
   await page.clock.install(options)
   await pauseClock(page)
+  stopped.add(page)
 }
 
 /**
@@ -207,10 +238,19 @@ export async function dragDown(page: Page, from: { x: number; y: number }, by: n
 
 /** Until the pull-to-refresh header inside `scope` has slid back out of view (the computed style follows the slide). */
 export async function refreshSettled(page: Page, scope: string): Promise<void> {
-  await page.waitForFunction((selector) => {
-    const track = document.querySelector<HTMLElement>(`${selector} .van-pull-refresh__track`)
-    return !!track && getComputedStyle(track).transform === 'none'
-  }, scope)
+  const track = page.locator(`${scope} .van-pull-refresh__track`).first()
+  if (!stopped.has(page)) {
+    await page.waitForFunction((selector) => {
+      const el = document.querySelector<HTMLElement>(`${selector} .van-pull-refresh__track`)
+      return !!el && getComputedStyle(el).transform === 'none'
+    }, scope)
+    return
+  }
+  const deadline = Date.now() + 30_000
+  while ((await track.evaluate((el) => getComputedStyle(el).transform).catch(() => '')) !== 'none') {
+    if (Date.now() > deadline) throw new Error('the refresh header never slid back')
+    await page.clock.runFor(16)
+  }
 }
 
 type AxeNode = { target: unknown[]; html: string; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }> }
