@@ -1,12 +1,12 @@
 // The lawyer's own account: the user record, the three balances, logout and account deletion.
 // Each call resolves once with a decoded value; refusals and transport failures have already been
 // shown by the client, so callers only read whether it worked.
-import { isPlainObject } from '@/app/tools/api_reply'
+import { isPlainObject, type FailureDetail } from '@/app/tools/api_reply'
 import type { HttpsClient } from '@/app/tools/httpsClient'
 import type { UserInfo } from '@/app/tools/login_state'
 
 /** What a call came back with: the decoded value, or a refusal the client has shown. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false }
+export type Outcome<T> = { ok: true; value: T } | { ok: false; failure?: FailureDetail }
 
 /** The three balances under "wallet" of the wallet reply; an unreadable amount is absent. */
 export interface WalletRecord {
@@ -18,12 +18,12 @@ export interface WalletRecord {
   commissionBalance?: number
 }
 
-type Send = (onFail: () => void, onOk: (reply: { data?: unknown }) => void) => Promise<void>
+type Send = (onFail: (reason: string, failure?: FailureDetail) => void, onOk: (reply: { data?: unknown }) => void) => Promise<void>
 
 function call<T>(send: Send, decode: (data: unknown) => T): Promise<Outcome<T>> {
   return new Promise((resolve) => {
     send(
-      () => resolve({ ok: false }),
+      (_, failure) => resolve({ ok: false, ...(failure ? { failure } : {}) }),
       (reply) => resolve({ ok: true, value: decode(reply.data) }),
     ).catch(() => resolve({ ok: false }))
   })

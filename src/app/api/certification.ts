@@ -2,6 +2,7 @@
 // real-person face verification.
 import { accepted } from './reply'
 import type { HttpsClient } from '@/app/tools/httpsClient'
+import { outcomeUnknown } from '@/app/tools/api_reply'
 import { boolean, optionalText, record } from './decode'
 
 /** Keys in the order the back end lists them. */
@@ -106,13 +107,17 @@ export const certificationApi = {
   },
 
   /** The back end's "pass"; false when refused, failed or unreadable. */
-  confirmFace(http: HttpsClient, certifyId: string): Promise<boolean> {
+  /** The reply's "pass"; null when no answer came, so the back end may have confirmed. */
+  confirmFace(http: HttpsClient, certifyId: string): Promise<boolean | null> {
     return new Promise((resolve) => {
       http
-        .post('/lawyer/user-lawyer/verify', () => resolve(false), (reply) => resolve(decodeFacePass(reply.data) === true), {
-          queryParameters: { certifyId },
-        })
-        .catch(() => resolve(false))
+        .post(
+          '/lawyer/user-lawyer/verify',
+          (_, failure) => resolve(outcomeUnknown(failure) ? null : false),
+          (reply) => resolve(decodeFacePass(reply.data) === true),
+          { queryParameters: { certifyId } },
+        )
+        .catch(() => resolve(null))
     })
   },
 }

@@ -1,6 +1,6 @@
 // The lawyer's lead package: its regions, its switch, the remaining leads and the purchases.
 import type { HttpsClient, QueryMap } from '@/app/tools/httpsClient'
-import { isPlainObject, type FailureCallback, type SuccessCallback } from '@/app/tools/api_reply'
+import { isPlainObject, type FailureCallback, type FailureDetail, type SuccessCallback } from '@/app/tools/api_reply'
 import { numberText } from './points'
 
 /** One region of the package; the whole country comes without a name. */
@@ -55,13 +55,13 @@ export const leadPackageApi = {
   bought(http: HttpsClient, onOk: (bought: boolean) => void, onFail: () => void): void {
     void http.get('lawyer/user-lawyer/getRemainResource', onFail, (reply) => onOk(decodeBought(reply.data)))
   },
-  setSwitch(http: HttpsClient, open: boolean, done: (ok: boolean) => void): void {
+  setSwitch(http: HttpsClient, open: boolean, done: (ok: boolean, failure?: FailureDetail) => void): void {
     const path = open ? 'lawyer/user-lawyer/openSwitch' : 'lawyer/user-lawyer/closeSwitch'
-    void http.post(path, () => done(false), () => done(true))
+    void http.post(path, (_, failure) => done(false, failure), () => done(true))
   },
   /** The region codes as the JSON body, e.g. ["330000","320000"]. */
-  setRegions(http: HttpsClient, codes: readonly string[], done: (ok: boolean) => void): void {
-    void http.put('lawyer/lawyer-resource-setting/addLawyerResourceSettingList', () => done(false), () => done(true), {
+  setRegions(http: HttpsClient, codes: readonly string[], done: (ok: boolean, failure?: FailureDetail) => void): void {
+    void http.put('lawyer/lawyer-resource-setting/addLawyerResourceSettingList', (_, failure) => done(false, failure), () => done(true), {
       data: [...codes],
     })
   },

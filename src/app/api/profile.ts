@@ -33,8 +33,12 @@ export interface CompanyRequest {
 
 export const profileApi = {
   updateUserLawyerMessage(http: HttpsClient, update: ProfileUpdate): Promise<boolean> {
-    const query: QueryMap = { educationBackground: update.educationBackground, personalProfile: update.personalProfile }
-    if (update.honorsAwards !== '') query.honorsAwards = update.honorsAwards
+    // Empty honours are sent too: the lawyer cleared them.
+    const query: QueryMap = {
+      educationBackground: update.educationBackground,
+      personalProfile: update.personalProfile,
+      honorsAwards: update.honorsAwards,
+    }
     if (update.avatar !== undefined) query.avatar = update.avatar
     return accepted((onFail, onOk) => http.post('lawyer/user-lawyer/updateUserLawyerMessage', onFail, onOk, { queryParameters: query }))
   },

@@ -1,6 +1,6 @@
 // What the platform pushes and dispatches to the lawyer, and the case types to choose from.
 import type { HttpsClient } from '@/app/tools/httpsClient'
-import { isPlainObject } from '@/app/tools/api_reply'
+import { isPlainObject, type FailureDetail } from '@/app/tools/api_reply'
 
 /** The settings as the page reads them. */
 export interface PushSettingsRecord {
@@ -78,8 +78,8 @@ export const pushSettingsApi = {
       if (settings) onOk(settings)
     })
   },
-  update(http: HttpsClient, changes: PushSettingsUpdate, done: (ok: boolean) => void): void {
-    void http.put('lawyer/user-notification-settings/update', () => done(false), () => done(true), { data: changes })
+  update(http: HttpsClient, changes: PushSettingsUpdate, done: (ok: boolean, failure?: FailureDetail) => void): void {
+    void http.put('lawyer/user-notification-settings/update', (_, failure) => done(false, failure), () => done(true), { data: changes })
   },
   caseTypes(http: HttpsClient, onOk: (types: CaseTypeEntry[]) => void, onFail: () => void): void {
     void http.get('order/case-order/getCaseTypeList', onFail, (reply) => {

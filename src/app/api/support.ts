@@ -79,8 +79,8 @@ export const supportApi = {
   read(http: HttpsClient, id: unknown, onFail: FailureCallback, onOk: () => void): Promise<void> {
     return http.post('lawyer/support/Read', onFail, () => onOk(), { queryParameters: { id: text(id) } })
   },
-  readAll(http: HttpsClient, onOk: () => void): Promise<void> {
-    return http.post('lawyer/support/oneClickRead', ignore, () => onOk())
+  readAll(http: HttpsClient, onFail: FailureCallback, onOk: () => void): Promise<void> {
+    return http.post('lawyer/support/oneClickRead', onFail, () => onOk())
   },
   protocols(http: HttpsClient, onOk: (rows: ProtocolInfo[]) => void): Promise<void> {
     return http.get('lawyer/protocol-info/list', ignore, decoded(protocolsOf, ignore, onOk))

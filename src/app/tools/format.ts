@@ -80,7 +80,10 @@ export function changeMoney(amount: number | null | undefined): string {
   return text === '-0' ? '0' : text
 }
 
-const PLAIN = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+// Made on first need: building a number format loads the locale's data, a long stall at start-up,
+// and only amounts in exponent form need it.
+let plain: Intl.NumberFormat | null = null
+const plainFormat = () => (plain ??= new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 }))
 
 /**
  * An amount as plain number text, the one rule wherever the app prints a number unformatted: a
@@ -92,5 +95,5 @@ export function plainNumber(amount: number | null | undefined): string {
   if (amount == null || !Number.isFinite(amount)) return '0'
   if (Object.is(amount, -0)) return '0'
   const text = String(amount)
-  return /e/i.test(text) ? PLAIN.format(amount) : text
+  return /e/i.test(text) ? plainFormat().format(amount) : text
 }

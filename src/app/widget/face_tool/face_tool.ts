@@ -1,5 +1,6 @@
 import { FaceVerify, type FaceVerifyPlugin } from '@/app/platform/face_verify'
 import { certificationApi } from '@/app/api/certification'
+import { requestUserInfo } from '@/app/api/account'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
@@ -40,6 +41,11 @@ export class FaceTool {
     this.loading = showLoading()
     if (this.initialised) return Promise.resolve()
     return this.initialise().then(() => undefined)
+  }
+
+  /** Closes the loading dialog of an `initSdk` whose check will not start (its page has closed). */
+  giveUp(): void {
+    this.closeLoading()
   }
 
   /** True only when the back end reports that the person passed. */
@@ -88,7 +94,12 @@ export class FaceTool {
     }
     logger.debug('活体检测结果', result)
     if (!result.includes(PASS_MARK)) return false
-    return certificationApi.confirmFace(this.http, certifyId)
+    const passed = await certificationApi.confirmFace(this.http, certifyId)
+    if (passed !== null) return passed
+    // The reply was lost: a confirmation the back end took shows in the lawyer's status.
+    const info = await requestUserInfo(this.http)
+    const status = info.ok ? info.value?.certificationStatus : null
+    return status === 'pending' || status === 'approved'
   }
 
   private initialise(): Promise<boolean> {

@@ -57,6 +57,8 @@ export class IdentificationController {
   /** A submission (uploads, record, face check) is running: further taps are ignored. */
   readonly submitting = ref(false)
   private closeTimer: ReturnType<typeof setTimeout> | null = null
+  /** The page has closed: a running submission stops before its next step. */
+  private closed = false
 
   constructor(images: ImagesFacility = Images, face: FaceVerifyPlugin = FaceVerify) {
     this.photoCameraTool = new PhotoCameraTool(new Authority(), images)
@@ -74,6 +76,7 @@ export class IdentificationController {
   }
 
   onClose(): void {
+    this.closed = true
     if (this.closeTimer !== null) clearTimeout(this.closeTimer)
   }
 
@@ -159,9 +162,9 @@ export class IdentificationController {
 
   private async submitLawyer(entryId: number | undefined): Promise<void> {
     const avatar = await this.upload(this.photo)
-    if (!avatar) return
+    if (!avatar || this.closed) return
     const licence = await this.upload(this.licence)
-    if (!licence) return
+    if (!licence || this.closed) return
     const rows = this.rows.value
     const accepted = await certificationApi.saveLawyerRecord(this.http, {
       realName: rows[0]!.textfield,
@@ -174,9 +177,10 @@ export class IdentificationController {
       avatarImageUrl: avatar[0]!,
       licenseImageUrl: licence,
     })
-    if (!accepted) return
+    if (!accepted || this.closed) return
     void this.faceTool.initSdk()
     await wait(FACE_START_DELAY_MS)
+    if (this.closed) return this.faceTool.giveUp()
     const passed = await this.faceTool.startVerify(this.rows.value[0]!.textfield, this.rows.value[1]!.textfield)
     if (!passed) return
     Nonet.show('认证成功')
@@ -188,11 +192,11 @@ export class IdentificationController {
     let accepted = false
     try {
       const icon = await this.upload(this.photo)
-      if (!icon) return
+      if (!icon || this.closed) return
       const licence = await this.upload(this.licence)
-      if (!licence) return
+      if (!licence || this.closed) return
       const pages = await this.upload(this.registration)
-      if (!pages) return
+      if (!pages || this.closed) return
       const rows = this.rows.value
       accepted = await certificationApi.saveLawFirmRecord(this.http, {
         lawFirmName: rows[0]!.textfield,

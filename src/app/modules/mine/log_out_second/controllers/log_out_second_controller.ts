@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
-import { requestDestroyUser, requestSmsCode } from '@/app/api/account'
+import { requestDeactivationStatus, requestDestroyUser, requestSmsCode } from '@/app/api/account'
+import { outcomeUnknown } from '@/app/tools/api_reply'
 import { readLogOutSecondArgs, type LogOutSecondArgs } from '@/app/routes/route_args'
 import { BaseManager } from '@/app/tools/base_manager'
 import { CodeCountdown } from '@/app/tools/code_countdown'
@@ -71,7 +72,13 @@ export class LogOutSecondController implements Controller {
     this.deleting = true
     try {
       const answer = await requestDestroyUser(this.http, this.phone.value, this.code.value)
-      if (answer.ok && !this.closed) void routeManager.open('/log-out-success')
+      let requested = answer.ok
+      if (!answer.ok && outcomeUnknown(answer.failure) && !this.closed) {
+        // A lost reply may hide a request the back end recorded: its status tells.
+        const status = await requestDeactivationStatus(this.http)
+        requested = status.ok && status.value === true
+      }
+      if (requested && !this.closed) void routeManager.open('/log-out-success')
     } finally {
       this.deleting = false
     }

@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
-import { requestDeactivationStatus, requestLogout } from '@/app/api/account'
+import { requestDeactivationStatus, requestLogout, requestUserInfo } from '@/app/api/account'
+import { outcomeUnknown } from '@/app/tools/api_reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -70,7 +71,12 @@ export class SettingController implements Controller {
     this.loggingOut = true
     try {
       const answer = await requestLogout(this.http)
-      if (!answer.ok) return
+      if (!answer.ok) {
+        // A lost reply may hide a logout the back end did: asked with the token, a login it
+        // ended answers 401, and the client signs out here as for any ended login.
+        if (outcomeUnknown(answer.failure)) await requestUserInfo(this.http)
+        return
+      }
       JpushUtil.instance.removeAlias()
       for (const key of LoginKeys) await SaveService.removeData(key)
       sessionEvents.emit('loggedOut')
