@@ -280,6 +280,8 @@ const drawn = (node: AxeNode) =>
  * With `AXE_TALLY` (a file name) it only collects every violation found there, to count them by rule.
  */
 export async function expectAccessible(page: Page, where = ''): Promise<void> {
+  // What is still fading in would be measured in its passing colours.
+  await settled(page)
   axeSource ??= import('node:fs/promises').then((fs) => fs.readFile('node_modules/axe-core/axe.min.js', 'utf8'))
   // In a world of its own: the page's stopped clock would hold back axe's own timers.
   const cdp = await page.context().newCDPSession(page)
