@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, installClock, openApp, requestsSettled, resetHarness, settled, stepUntil, storeLogin, type AppSession } from './support'
+import { expectAccessible, HARNESS_DIR, installClock, openApp, requestsSettled, resetHarness, settled, stepUntil, storeLogin, type AppSession } from './support'
 import { setText } from './typesetting'
 
 type Harness = {
@@ -36,6 +36,7 @@ describe('case detail', () => {
     await page.locator('[data-route="/case-detail"]').getByText('案件描述').waitFor()
     await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
     await settled(page)
+    await expectAccessible(page, '/case-detail')
     return page
   }
 

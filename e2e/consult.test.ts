@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { installClock, openApp, settled, storeLogin, type AppSession } from './support'
+import { expectAccessible, installClock, openApp, settled, storeLogin, type AppSession } from './support'
 import { expectToast, topRoute } from './sign_in_support'
 
 const SHOTS = '.tmp/test-results'
@@ -39,6 +39,7 @@ async function openConsult(page: Page): Promise<void> {
   await page.locator('[data-tab="home"]').getByText('付费咨询', { exact: true }).tap()
   await consult(page).waitFor()
   await settled(page)
+  await expectAccessible(page, '/consult')
 }
 
 /** Taps a status tab and waits for its page to come to rest in view. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dragDown, HARNESS_DIR, installClock, openApp, refreshSettled, settled, stepUntil, storeLogin, type AppSession } from './support'
+import { dragDown, expectAccessible, HARNESS_DIR, installClock, openApp, refreshSettled, settled, stepUntil, storeLogin, type AppSession } from './support'
 import { topRoute } from './sign_in_support'
 
 const SHOTS = '.tmp/test-results'
@@ -41,6 +41,7 @@ async function openWithdrawal(page: Page): Promise<void> {
   await page.evaluate(() => harness.route('/tixian'))
   await route(page, '/tixian').getByTestId('withdrawable').filter({ hasText: /\d/ }).waitFor()
   await settled(page)
+  await expectAccessible(page, '/tixian')
 }
 
 describe('the commission wallet and withdrawal', () => {
