@@ -15,7 +15,8 @@ const THUMB = 44
  * Where taps land around a control, by the browser's own hit testing: every point of a 44 × 44
  * square on its centre (just inside its corners and edges) must reach it, unless the point lies
  * outside what is drawn and reaches a neighbouring control instead (the area is then as large
- * as its neighbours leave room for); and no neighbour may take a point of what it draws.
+ * as its neighbours and the screen's edge leave room for); and no neighbour may take a point of
+ * what it draws.
  * Returns the points that miss, so a failure says where.
  */
 async function missedPoints(control: Locator): Promise<string[]> {
@@ -27,6 +28,8 @@ async function missedPoints(control: Locator): Promise<string[]> {
     const cy = box.top + box.height / 2
     const misses: string[] = []
     const probe = (x: number, y: number, drawn: boolean) => {
+      // Past the screen's edge no finger lands.
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return
       const hit = document.elementFromPoint(x, y)
       if (hit && el.contains(hit)) return
       if (!drawn && hit?.closest(CONTROL)) return
@@ -47,6 +50,14 @@ async function drawnSize(control: Locator): Promise<{ width: number; height: num
   return { width: box.width, height: box.height }
 }
 
+async function expectThumbSized(controls: Locator[]): Promise<void> {
+  for (const control of controls) {
+    const drawn = await drawnSize(control)
+    expect(Math.min(drawn.width, drawn.height), 'drawn smaller than a thumb, so it needs the area').toBeLessThan(THUMB)
+    expect(await missedPoints(control), await control.evaluate((e) => e.outerHTML.slice(0, 120))).toEqual([])
+  }
+}
+
 describe('touch areas a thumb can hit', () => {
   let app: AppSession
   beforeAll(async () => {
@@ -55,13 +66,6 @@ describe('touch areas a thumb can hit', () => {
   })
   afterAll(() => app?.close())
 
-  async function expectThumbSized(controls: Locator[]): Promise<void> {
-    for (const control of controls) {
-      const drawn = await drawnSize(control)
-      expect(Math.min(drawn.width, drawn.height), 'drawn smaller than a thumb, so it needs the area').toBeLessThan(THUMB)
-      expect(await missedPoints(control), await control.evaluate((e) => e.outerHTML.slice(0, 120))).toEqual([])
-    }
-  }
 
   it('the plaza: "抢单" and "独享" on the cards, "只看本省" and the filter labels', async () => {
     const { page } = app
@@ -118,6 +122,30 @@ describe('touch areas a thumb can hit', () => {
     await expectThumbSized(await tabs.all())
     await page.evaluate(() => harness.home())
     await settled(page)
+  })
+})
+
+describe('the certification prompt of a lawyer who never applied', () => {
+  let app: AppSession
+  beforeAll(async () => {
+    app = await openApp({ distDir: HARNESS_DIR })
+    await signInOnHarness(app, { status: 'none' })
+  })
+  afterAll(() => app?.close())
+
+  it('is named by its heading; its close icon takes a thumb and its choices are radio buttons', async () => {
+    const { page } = app
+    await openRoute(page, '/case', { from: 'case' })
+    await route(page, '/case').locator('.plaza-filters__label').first().tap()
+    await page.getByTestId('identification-alert').waitFor()
+    await settled(page)
+    const prompt = page.getByRole('dialog', { name: /^待认证\s*，请选择认证类型$/ })
+    await expectThumbSized([prompt.getByRole('button', { name: '关闭' })])
+    expect(await prompt.getByRole('radio').evaluateAll((all) => all.map((r) => [r.textContent?.trim(), r.getAttribute('aria-checked')]))).toEqual([
+      ['个人律师', 'true'],
+      ['律师事务所', 'false'],
+    ])
+    await expectAccessible(page, 'the certification prompt')
   })
 })
 
