@@ -4,6 +4,7 @@ import { decodeGiftGrant, GIFT_LIST_KEY, GIFT_PATH } from '@/app/api/money'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
 import { onSession } from '@/app/tools/session_events'
+import { onNewLogin } from '../../shared/wallet_events'
 import { classifyGrant, type GiftGrant } from './gift_grant'
 
 export const GRANTS_PAGE_SIZE = 20
@@ -28,6 +29,7 @@ export class GiftController {
 
   onInit(): void {
     onSession('loggedOut', () => this.list.clear())
+    this.page.own(onNewLogin(() => this.refreshFirst()))
   }
 
   onReady(): void {

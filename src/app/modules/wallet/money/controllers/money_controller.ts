@@ -10,6 +10,7 @@ import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
 import { onSession } from '@/app/tools/session_events'
 import { TabsController, TabIndex } from '@/app/modules/tabs/controllers/tabs_controller'
+import { onNewLogin, walletEvents } from '../../shared/wallet_events'
 import { WALLET_TEXTS, walletKindOf, type WalletTexts } from './wallet_face'
 
 export const RECORDS_PAGE_SIZE = 20
@@ -23,6 +24,7 @@ export class MoneyController {
   readonly http = new HttpsClient()
   readonly refreshController = new RefreshController()
   readonly list: PagedList<WalletEntry>
+  private balanceAsked = 0
 
   constructor(private readonly page: PageContext<MoneyArgs>) {
     this.args = page.args
@@ -52,6 +54,20 @@ export class MoneyController {
       this.balanceText.value = '0'
       this.list.clear()
     })
+    this.page.own(
+      onNewLogin(() => {
+        this.viewDidAppear()
+        this.refreshFirst()
+      }),
+    )
+    // A withdrawal answered (or lost) while this page was covered, or after it was uncovered.
+    this.page.own(
+      walletEvents.on('commissionChanged', () => {
+        if (this.kind !== 'commission') return
+        this.viewDidAppear()
+        this.refreshFirst()
+      }),
+    )
   }
 
   onReady(): void {
@@ -60,8 +76,10 @@ export class MoneyController {
 
   /** Each time the list area is fully visible: the first showing and every return to the page. */
   viewDidAppear(): void {
+    const asked = ++this.balanceAsked
     void moneyApi.balance(this.http, this.kind, () => {}, (balance) => {
-      this.balanceText.value = changeMoney(balance)
+      // Only the latest request's reply is shown: an earlier, slower one holds an older balance.
+      if (asked === this.balanceAsked) this.balanceText.value = changeMoney(balance)
     })
   }
 
