@@ -1,6 +1,6 @@
 import type { FailureCallback } from '@/app/tools/api_reply'
 import type { HttpsClient } from '@/app/tools/httpsClient'
-import { optionalText, record, text } from './decode'
+import { optionalText, record, text } from '@/app/tools/decode'
 
 /** The query of an order request: WeChat Pay sends "quantity" 1 as well, Alipay only the product. */
 export type PayOrderQuery = { productId: string | number; quantity: 1 } | { productId: string | number }

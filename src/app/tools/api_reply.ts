@@ -30,7 +30,6 @@ export function outcomeUnknown(detail: FailureDetail | undefined): boolean {
 }
 export type SuccessCallback<D = unknown> = (reply: ApiReply<D>) => void
 
-export { isPlainObject } from '@/app/api/decode'
 
 /** The text form of a value; null and undefined read "null". */
 export function textOf(value: unknown): string {

@@ -1,5 +1,5 @@
 // Date and money texts shown in lists and details.
-import { date } from '@/app/api/decode'
+import { date } from './decode'
 
 /** Reads a back-end date-time; a text that is none fails with a format error. */
 function parseDateTime(text: string): Date {
@@ -71,26 +71,33 @@ export function timeAgo(then: Date, now: Date = new Date()): string {
   return formatDate(then, then.getFullYear() === now.getFullYear() ? 'MM-dd' : 'yyyy-MM-dd')
 }
 
-/** An amount with at most one fraction digit; a whole amount without one. */
-export function changeMoney(amount: number | null | undefined): string {
-  if (amount == null || Number.isNaN(amount)) return '0'
-  if (Number.isInteger(amount)) return String(amount)
-  const tenths = Math.round(amount * 10) / 10
-  const text = Number.isInteger(tenths) ? String(tenths) : tenths.toFixed(1)
+const PRINTERS = new Map<number, Intl.NumberFormat>()
+
+/**
+ * The one print rule of every amount the app shows: decimal digits without grouping, never an
+ * exponent, rounded once to at most `fractionDigits` places, half-way amounts as written and away
+ * from zero (2.135 to two places is 2.14). No amount prints "-0"; none at all prints "0".
+ */
+export function amountText(amount: number | null | undefined, fractionDigits = 20): string {
+  if (amount == null || !Number.isFinite(amount)) return '0'
+  let printer = PRINTERS.get(fractionDigits)
+  if (!printer) {
+    printer = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: fractionDigits })
+    PRINTERS.set(fractionDigits, printer)
+  }
+  const text = printer.format(amount)
   return text === '-0' ? '0' : text
 }
 
-const PLAIN = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+/** An amount with at most one fraction digit; a whole amount without one (the wallet pages). */
+export function changeMoney(amount: number | null | undefined): string {
+  return amountText(amount, 1)
+}
 
 /**
- * An amount as plain number text, the one rule wherever the app prints a number unformatted: a
- * whole amount in plain digits (299; a 299.0 in a reply is the same number once read, so it prints
- * 299 too), any other amount in its shortest form (12.5, 150.06), never in exponent form. No
- * amount prints "0".
+ * An amount with every decimal it was sent with (the mine tab, gifts, purchases, points): 299,
+ * 12.5, 150.06. A 299.0 in a reply is the same number once read, so it prints 299 too.
  */
 export function plainNumber(amount: number | null | undefined): string {
-  if (amount == null || !Number.isFinite(amount)) return '0'
-  if (Object.is(amount, -0)) return '0'
-  const text = String(amount)
-  return /e/i.test(text) ? PLAIN.format(amount) : text
+  return amountText(amount)
 }

@@ -1,6 +1,6 @@
 import { Push, type PushEvent, type PushPayload } from '@/app/platform/push'
 import { BuildSettings } from './build_settings'
-import { isPlainObject } from '@/app/api/decode'
+import { isPlainObject } from '@/app/tools/decode'
 import { logger } from './logger'
 import { MessageDeal } from './message_deal'
 

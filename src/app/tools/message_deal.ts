@@ -6,7 +6,7 @@ import { HttpsClient } from './httpsClient'
 import { appSession } from './app_session'
 import { sessionEvents } from './session_events'
 import { authApi } from '@/app/api/auth'
-import { isPlainObject, wholeNumber } from '@/app/api/decode'
+import { isPlainObject, wholeNumber } from '@/app/tools/decode'
 
 /** The action values of a routing map. */
 export type JumpType =

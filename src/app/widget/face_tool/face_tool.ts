@@ -1,5 +1,6 @@
 import { FaceVerify, type FaceVerifyPlugin } from '@/app/platform/face_verify'
-import { certificationApi } from '@/app/api/certification'
+import { certificationApi, type FaceStart } from '@/app/api/certification'
+import { outcome } from '@/app/api/reply'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
@@ -47,7 +48,9 @@ export class FaceTool {
     if (!(await this.initialise())) return this.end(INIT_FAILED)
     const metaInfo = await this.getMetaInfos()
     if (metaInfo === null) return this.end(INIT_FAILED)
-    const start = await certificationApi.startFace(this.http, { certName, certNo, metaInfo, outerOrderNo: _generateRandomString() })
+    const query = { certName, certNo, metaInfo, outerOrderNo: _generateRandomString() }
+    const started = await outcome<FaceStart | null>((onFail, onOk) => certificationApi.startFace(this.http, query, onFail, onOk))
+    const start = started.ok ? started.value : undefined
     this.closeLoading()
     // Refused or failed: the client has shown its notice.
     if (start === undefined) return false
@@ -88,7 +91,8 @@ export class FaceTool {
     }
     logger.debug('活体检测结果', result)
     if (!result.includes(PASS_MARK)) return false
-    return certificationApi.confirmFace(this.http, certifyId)
+    const confirmed = await outcome<boolean | null>((onFail, onOk) => certificationApi.confirmFace(this.http, certifyId, onFail, onOk))
+    return confirmed.ok && confirmed.value === true
   }
 
   private initialise(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { Images, type ImagesFacility } from '@/app/platform/images'
-import { decodeImageUrls } from '@/app/api/upload'
+import { uploadApi } from '@/app/api/upload'
 import { HttpsClient, REQUEST_FAILED, TRANSPORT_FAILURE, type UploadFile } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
@@ -86,16 +86,14 @@ export class CompressImage {
         if (notice) Nonet.show(UPLOAD_FAILED)
         resolve(urls)
       }
-      this.http
-        .uploadMultipleFile(
+      uploadApi
+        .images(
+          this.http,
           files,
           location,
           // A refusal's own message is already on screen; other failures get ours.
           (reason) => settle(null, reason === TRANSPORT_FAILURE || reason === REQUEST_FAILED),
-          (reply) => {
-            const urls = decodeImageUrls(reply.data)
-            settle(urls, urls === null)
-          },
+          (urls) => settle(urls, urls === null),
         )
         // An unreadable file fails the upload before anything is sent, without a callback.
         .then(

@@ -1,4 +1,4 @@
-import { isPlainObject } from '@/app/api/decode'
+import { isPlainObject } from '@/app/tools/decode'
 import { textOf } from '@/app/tools/api_reply'
 
 /** The argument of "/webview"; only the presence of "pay", "review" and "transparentAppBar" counts. */

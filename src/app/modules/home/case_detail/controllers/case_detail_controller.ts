@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { readCaseDetailArgs } from '@/app/routes/route_args'
 import { blankCaseDetail, casesApi } from '@/app/api/cases'
-import { text } from '@/app/api/decode'
+import { text } from '@/app/tools/decode'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'

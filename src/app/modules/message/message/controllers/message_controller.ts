@@ -53,7 +53,7 @@ export class MessageController implements Controller {
   refreshData(first: boolean): void {
     if (first) {
       const login = this.login
-      void supportApi.unreadCount(this.client, (count) => {
+      void supportApi.unreadCount(this.client, () => {}, (count) => {
         if (login === this.login) this.unreadCount.value = count
       })
     }
@@ -82,7 +82,7 @@ export class MessageController implements Controller {
     this.clearing = true
     const login = this.login
     void supportApi
-      .readAll(this.client, () => {
+      .readAll(this.client, () => {}, () => {
         if (login !== this.login) return
         if (!this.refreshController.callRefresh()) this.refreshData(true)
       })

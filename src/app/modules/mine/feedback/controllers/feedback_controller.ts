@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
 import { readFeedbackArgs } from '@/app/routes/route_args'
 import { profileApi } from '@/app/api/profile'
+import { succeeded } from '@/app/api/reply'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 import { isEmailAddress, isPhoneNumber } from '@/app/tools/shape_checks'
@@ -67,7 +68,7 @@ export class FeedbackController {
     let sent = false
     try {
       if (!feedback) {
-        sent = await profileApi.addCooperation(this.http, { message: content, contactInfo })
+        sent = await succeeded((onFail, onOk) => profileApi.addCooperation(this.http, { message: content, contactInfo }, onFail, onOk))
       } else {
         let imageUrls: string[] | undefined
         if (this.pictures.value.length) {
@@ -76,7 +77,8 @@ export class FeedbackController {
           if (!urls) return
           imageUrls = urls
         }
-        sent = await profileApi.submitFeedback(this.http, { description: content, contactInfo, ...(imageUrls ? { imageUrls } : {}) })
+        const message = { description: content, contactInfo, ...(imageUrls ? { imageUrls } : {}) }
+        sent = await succeeded((onFail, onOk) => profileApi.submitFeedback(this.http, message, onFail, onOk))
       }
       if (!sent) return
       Nonet.show('提交成功')

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
 import { casesApi } from '@/app/api/cases'
 import { certificationApi } from '@/app/api/certification'
+import { succeeded } from '@/app/api/reply'
 import type { IdentificationArgs } from '@/app/routes/route_args'
 import { Authority } from '@/app/tools/authority'
 import { BaseManager } from '@/app/tools/base_manager'
@@ -163,7 +164,7 @@ export class IdentificationController {
     const licence = await this.upload(this.licence)
     if (!licence) return
     const rows = this.rows.value
-    const accepted = await certificationApi.saveLawyerRecord(this.http, {
+    const record = {
       realName: rows[0]!.textfield,
       idNumber: rows[1]!.textfield,
       employer: rows[2]!.textfield,
@@ -173,7 +174,8 @@ export class IdentificationController {
       areaExpertise: rows[6]!.content,
       avatarImageUrl: avatar[0]!,
       licenseImageUrl: licence,
-    })
+    }
+    const accepted = await succeeded((onFail, onOk) => certificationApi.saveLawyerRecord(this.http, record, onFail, onOk))
     if (!accepted) return
     void this.faceTool.initSdk()
     await wait(FACE_START_DELAY_MS)
@@ -194,7 +196,7 @@ export class IdentificationController {
       const pages = await this.upload(this.registration)
       if (!pages) return
       const rows = this.rows.value
-      accepted = await certificationApi.saveLawFirmRecord(this.http, {
+      const record = {
         lawFirmName: rows[0]!.textfield,
         unifiedSocialCreditCode: rows[1]!.textfield,
         city: cityOf(rows[2]!.content),
@@ -202,7 +204,8 @@ export class IdentificationController {
         avatarImageUrl: icon[0]!,
         licenseImageUrl: licence,
         registrationPageUrl: pages,
-      })
+      }
+      accepted = await succeeded((onFail, onOk) => certificationApi.saveLawFirmRecord(this.http, record, onFail, onOk))
     } finally {
       loading.close()
     }

@@ -1,7 +1,9 @@
 import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
-import { requestDestroyUser, requestSmsCode } from '@/app/api/account'
+import { accountApi } from '@/app/api/account'
+import { authApi } from '@/app/api/auth'
+import { outcome } from '@/app/api/reply'
 import { readLogOutSecondArgs, type LogOutSecondArgs } from '@/app/routes/route_args'
 import { BaseManager } from '@/app/tools/base_manager'
 import { CodeCountdown } from '@/app/tools/code_countdown'
@@ -46,7 +48,7 @@ export class LogOutSecondController implements Controller {
         Nonet.show('验证码发送失败，请稍后重试')
         return
       }
-      const answer = await requestSmsCode(this.http, phone, sealed)
+      const answer = await outcome<void>((onFail, onOk) => authApi.sendCode(this.http, { phone, encryptedMessage: sealed }, onFail, onOk))
       if (answer.ok && !this.closed) this.countdown.start()
     } finally {
       this.sending = false
@@ -70,7 +72,9 @@ export class LogOutSecondController implements Controller {
     BaseManager.instance.hiddenKeyBoard()
     this.deleting = true
     try {
-      const answer = await requestDestroyUser(this.http, this.phone.value, this.code.value)
+      const answer = await outcome<void>((onFail, onOk) =>
+        accountApi.destroyUser(this.http, this.phone.value, this.code.value, onFail, onOk),
+      )
       if (answer.ok && !this.closed) void routeManager.open('/log-out-success')
     } finally {
       this.deleting = false

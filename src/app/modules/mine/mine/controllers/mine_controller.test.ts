@@ -140,6 +140,24 @@ describe('each time the tab is fully visible', () => {
     expect(tiles(c)).toEqual(['300', '0', '1024'])
   })
 
+  it('reads and stores the user record and the balances as the home tab, the workbench and the plaza do', async () => {
+    await signInAs(control, { phoneNumber: '13857126408' })
+    await control('faults', {
+      path: 'lawyer-auth/getUserInfo',
+      data: { userInfo: { userId: 10001, phoneNumber: 13857126408, realName: { given: '明远' }, certificationStatus: 'approved' } },
+    })
+    await control('faults', {
+      path: 'wallet/wallets/getUserWallet',
+      data: { wallet: { regularPlatformBalance: '.5', bonusPlatformBalance: '12.', commissionBalance: 12.349 } },
+    })
+    const c = started()
+    await shown(c)
+    expect(await SaveService.getData('phoneNumber')).toBe('13857126408')
+    expect(await SaveService.getData('realName')).toBe('')
+    expect(c.phoneText.value).toBe('138****6408')
+    expect(tiles(c)).toEqual(['0.5', '12', '12.349'])
+  })
+
   it('the store row is gone after the first frame, leaving six rows', () => {
     const c = new MineController()
     c.onInit()

@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
-import { requestDeactivationStatus, requestLogout } from '@/app/api/account'
+import { accountApi } from '@/app/api/account'
+import { outcome } from '@/app/api/reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -69,7 +70,7 @@ export class SettingController implements Controller {
     if (this.loggingOut) return
     this.loggingOut = true
     try {
-      const answer = await requestLogout(this.http)
+      const answer = await outcome<void>((onFail, onOk) => accountApi.logout(this.http, onFail, onOk))
       if (!answer.ok) return
       JpushUtil.instance.removeAlias()
       for (const key of LoginKeys) await SaveService.removeData(key)
@@ -85,7 +86,7 @@ export class SettingController implements Controller {
     if (this.checking) return
     this.checking = true
     try {
-      const answer = await requestDeactivationStatus(this.http)
+      const answer = await outcome<boolean | null>((onFail, onOk) => accountApi.deactivationStatus(this.http, onFail, onOk))
       if (!answer.ok || this.closed) return
       if (answer.value === null) Nonet.show('注销状态获取失败，请稍后重试')
       else void routeManager.open(answer.value ? '/log-out-success' : '/log-out-first')

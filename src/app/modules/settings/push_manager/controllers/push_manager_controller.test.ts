@@ -216,6 +216,21 @@ describe('changes behind the certification gate', () => {
     expect(requests.filter((r) => r.path === 'order/case-order/getCaseTypeList')).toHaveLength(1)
   })
 
+  it('offers every case type the plaza offers, one whose id comes as text included', async () => {
+    await control('faults', {
+      path: 'order/case-order/getCaseTypeList',
+      data: { caseTypeList: [{ id: '103', type: '劳动纠纷' }, { id: 101, type: '婚姻家庭' }] },
+    })
+    const c = await loadedPage()
+    const change = c.rowDidSelect(3, 1)
+    await vi.waitFor(() => expect(routeManager.top?.kind).toBe('sheet'))
+    sheet<ChoiceSheet>().onToggle('不限')
+    sheet<ChoiceSheet>().onToggle('劳动纠纷')
+    sheet<ChoiceSheet>().onDone()
+    await change
+    await vi.waitFor(() => expect(stored().userNotificationCaseTypes).toEqual([{ caseType: '劳动纠纷', caseTypeId: 103 }]))
+  })
+
   it('a chosen city replaces the saved locations', async () => {
     const c = await loadedPage()
     const change = c.rowDidSelect(3, 0)

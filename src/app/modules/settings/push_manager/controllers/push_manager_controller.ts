@@ -1,6 +1,7 @@
 import { shallowRef, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
-import { pushSettingsApi, type CaseTypeEntry, type PushSettingsUpdate } from '@/app/api/push_settings'
+import { casesApi, type CaseTypeRecord } from '@/app/api/cases'
+import { pushSettingsApi, type PushSettingsUpdate } from '@/app/api/push_settings'
 import { BaseManager } from '@/app/tools/base_manager'
 import { FieldSync } from '@/app/tools/field_sync'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -39,7 +40,7 @@ export class PushManagerController implements Controller {
   startText = ''
   endText = ''
   chosenNames: string[] = []
-  caseTypes: CaseTypeEntry[] = []
+  caseTypes: CaseTypeRecord[] = []
   private reentry = true
   private loadingTypes = false
   private loadTimer: ReturnType<typeof setTimeout> | null = null
@@ -99,7 +100,7 @@ export class PushManagerController implements Controller {
   }
 
   refreshData(): void {
-    pushSettingsApi.load(this.http, (s) => {
+    void pushSettingsApi.load(this.http, () => {}, (s) => {
       if (s.localResourceNotificationSwitch !== null) this.local.settle(s.localResourceNotificationSwitch)
       if (s.paidConsultationOrderSwitch !== null) this.paid.settle(s.paidConsultationOrderSwitch)
       this.hours.settle(loadedHours(s))
@@ -150,14 +151,14 @@ export class PushManagerController implements Controller {
     if (this.caseTypes.length) return void this._showCaseAlert(3)
     if (this.loadingTypes) return
     this.loadingTypes = true
-    pushSettingsApi.caseTypes(
+    void casesApi.caseTypes(
       this.http,
+      () => (this.loadingTypes = false),
       (list) => {
         this.loadingTypes = false
         this.caseTypes = [{ id: 0, type: NO_LIMIT }, ...list]
         void this._showCaseAlert(3)
       },
-      () => (this.loadingTypes = false),
     )
   }
 
@@ -202,7 +203,7 @@ export class PushManagerController implements Controller {
   }
 
   private send(changes: PushSettingsUpdate, done: (ok: boolean) => void): void {
-    pushSettingsApi.update(this.http, changes, done)
+    void pushSettingsApi.update(this.http, changes, () => done(false), () => done(true))
   }
 
   private setRow(group: number, row: number, patch: Partial<{ isSelect: boolean; content: string }>): void {

@@ -1,9 +1,10 @@
 import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
-import { storeApi } from '@/app/api/store'
+import { payApi } from '@/app/api/pay'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 import { PAY_FAILED, PayTool } from '@/app/tools/pay_tool'
+import { STORE_PRODUCT_ID } from '../../store_product'
 
 /** 0 WeChat Pay, 1 Alipay. */
 export type PayWay = 0 | 1
@@ -34,27 +35,19 @@ export class MallPayController implements Controller {
     this.paying.value = true
     const done = () => (this.paying.value = false)
     if (this.payWay.value === 1) {
-      storeApi.alipayOrder(
-        this.http,
-        (order) => {
-          if (order === null) return this.unpayable()
-          void this.payTool.zfbPay(order, () => {}).finally(done)
-        },
-        done,
-      )
+      void payApi.alipayOrder(this.http, STORE_PRODUCT_ID, done, (order) => {
+        if (order === null) return this.unpayable()
+        void this.payTool.zfbPay(order, () => {}).finally(done)
+      })
       return
     }
-    storeApi.wechatOrder(
-      this.http,
-      (order) => {
-        if (order === null) return this.unpayable()
-        // The outcome comes back later from WeChat; without WeChat it never started.
-        void this.payTool.wxPay(order, done).finally(() => {
-          if (!this.payTool.waitingForWechat) done()
-        })
-      },
-      done,
-    )
+    void payApi.wechatOrder(this.http, STORE_PRODUCT_ID, done, (order) => {
+      if (order === null) return this.unpayable()
+      // The outcome comes back later from WeChat; without WeChat it never started.
+      void this.payTool.wxPay(order, done).finally(() => {
+        if (!this.payTool.waitingForWechat) done()
+      })
+    })
   }
 
   private unpayable(): void {

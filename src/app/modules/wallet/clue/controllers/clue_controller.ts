@@ -34,7 +34,7 @@ export class ClueController implements Controller {
     {
       read: () => this.switchOn.value,
       show: (open) => (this.switchOn.value = open),
-      send: (open, done) => leadPackageApi.setSwitch(this.http, open, done),
+      send: (open, done) => void leadPackageApi.setSwitch(this.http, open, () => done(false), () => done(true)),
     },
     false,
   )
@@ -46,15 +46,15 @@ export class ClueController implements Controller {
         this.regionText.value = regions.text
         this.regionCodes = [...regions.codes]
       },
-      send: (regions, done) => leadPackageApi.setRegions(this.http, regions.codes, done),
+      send: (regions, done) => void leadPackageApi.setRegions(this.http, regions.codes, () => done(false), () => done(true)),
       same: (a, b) => a.codes.join() === b.codes.join(),
     },
     { text: '全国', codes: [] },
   )
 
   onInit(): void {
-    leadPackageApi.regions(this.http, (list) => this.regionSync.settle(regionsFromList(list)))
-    leadPackageApi.switchOpen(this.http, (open) => this.switchSync.settle(open))
+    void leadPackageApi.regions(this.http, () => {}, (list) => this.regionSync.settle(regionsFromList(list)))
+    void leadPackageApi.switchOpen(this.http, () => {}, (open) => this.switchSync.settle(open))
     this.bought = this.askBought()
   }
 
@@ -82,7 +82,7 @@ export class ClueController implements Controller {
   }
 
   private askBought(): Promise<boolean | null> {
-    return new Promise((resolve) => leadPackageApi.bought(this.http, resolve, () => resolve(null)))
+    return new Promise((resolve) => void leadPackageApi.bought(this.http, () => resolve(null), resolve))
   }
 
   /** No package: one notice, and this page closes a little later if it is still open. */
