@@ -1,7 +1,7 @@
 // The rooms of src/app and the direction imports may run: platform at the bottom, then core,
 // then the shared tools, the api and domain modules and the shared views, then the pages, and the
 // start-up and route table on top. `npm test` runs this check.
-const LEAVES = '^src/app/tools/(logger|build_settings)\\.ts$'
+const LEAVES = '^src/app/tools/(logger|build_settings|decode)\\.ts$'
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -15,7 +15,7 @@ module.exports = {
     },
     {
       name: 'leaf-tools-import-nothing',
-      comment: 'The logger and the build settings are read by every room, the platform included.',
+      comment: 'The logger, the build settings and the decode kit are read by every room, the platform included.',
       severity: 'error',
       from: { path: LEAVES },
       to: { path: '^src/app/' },
@@ -29,10 +29,10 @@ module.exports = {
     },
     {
       name: 'route-map-is-data',
-      comment: 'The route names and their argument types are imported by every room, so they import nothing of the app.',
+      comment: 'The route names and their argument types are imported by every room, so they import nothing of the app but the decode kit.',
       severity: 'error',
       from: { path: '^src/app/routes/route_args\\.ts$' },
-      to: { path: '^src/app/' },
+      to: { path: '^src/app/', pathNot: LEAVES },
     },
     {
       name: 'tools-never-import-pages-or-views',

@@ -79,8 +79,7 @@ export function decodeWechatOpenId(data: unknown): string | null {
 
 /** The authorisation-info text for the Alipay SDK, `data.responseBody`. */
 export function decodeAliAuthInfo(data: unknown): string | null {
-  const text = record(data)?.responseBody
-  return typeof text === 'string' && text ? text : null
+  return filledText(record(data)?.responseBody)
 }
 
 /** The Alipay user's open id inside `data.responseBody`. */

@@ -1,6 +1,6 @@
 // The picture upload: the client posts the files to its one fixed upload path.
 import type { FailureCallback } from '@/app/tools/api_reply'
-import { listOf, record } from '@/app/tools/decode'
+import { filledText, listOf, record } from '@/app/tools/decode'
 import type { HttpsClient, UploadFile } from '@/app/tools/httpsClient'
 import { readData } from './reply'
 
@@ -11,7 +11,7 @@ import { readData } from './reply'
 export function decodeImageUrls(data: unknown): string[] | null {
   const list = record(data)?.imageUrls
   if (!Array.isArray(list)) return null
-  return listOf(list, (item) => (typeof item === 'string' && item !== '' ? item : typeof item === 'number' ? String(item) : null))
+  return listOf(list, filledText)
 }
 
 export const uploadApi = {

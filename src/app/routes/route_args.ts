@@ -1,6 +1,7 @@
 // Every route of the app with the type of its argument. Arguments that come from outside (a push,
 // an app link, a web page) pass through the route's decoder, so a page always starts from a value
 // of its own type; odd values fall back quietly instead of failing.
+import { record, text, textOf, wholeNumber } from '@/app/tools/decode'
 
 /** The kind of entry a case detail shows; any other value is read as a dispatch. */
 export type CaseSourceType = 'LAWYER_CASE' | 'CASE_RESOURCE' | 'DISPATCH'
@@ -144,20 +145,9 @@ export function isRouteName(name: unknown): name is RouteName {
 
 type Raw = Record<string, unknown>
 
-const mapOf = (raw: unknown): Raw => (typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Raw) : {})
+const mapOf = (raw: unknown): Raw => record(raw) ?? {}
 const has = (map: Raw, key: string) => Object.prototype.hasOwnProperty.call(map, key) && map[key] !== undefined
-
-function wholeOr(value: unknown, fallback: number): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
-  return fallback
-}
-
-function plainText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
-  return ''
-}
+const wholeOr = (value: unknown, fallback: number): number => wholeNumber(value) ?? fallback
 
 export function readCaseDetailArgs(raw: unknown): CaseDetailArgs {
   const map = mapOf(raw)
@@ -166,7 +156,7 @@ export function readCaseDetailArgs(raw: unknown): CaseDetailArgs {
     id: wholeOr(map.id, 0),
     sourceType: source === 'LAWYER_CASE' || source === 'CASE_RESOURCE' ? source : 'DISPATCH',
   }
-  if (has(map, 'from') && map.from !== null) args.from = plainText(map.from) || 'home'
+  if (has(map, 'from') && map.from !== null) args.from = text(map.from) || 'home'
   if (typeof map.alone === 'boolean') args.alone = map.alone
   return args
 }
@@ -174,28 +164,18 @@ export function readCaseDetailArgs(raw: unknown): CaseDetailArgs {
 export function readWebviewArgs(raw: unknown): WebviewArgs {
   const map = mapOf(raw)
   const args: WebviewArgs = { url: typeof map.url === 'string' ? map.url : '' }
-  if (has(map, 'title')) args.title = titleText(map.title)
+  // The bar shows the text form of any title, a value that cannot be written as JSON included.
+  if (has(map, 'title')) args.title = typeof map.title === 'string' ? map.title : textOf(map.title)
   if (has(map, 'pay')) args.pay = true
   if (has(map, 'review')) args.review = true
   if (has(map, 'transparentAppBar')) args.transparentAppBar = true
   return args
 }
 
-// The bar shows the text form of any title, a value that cannot be written as JSON included.
-function titleText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (value === null) return 'null'
-  try {
-    return typeof value === 'object' ? (JSON.stringify(value) ?? String(value)) : String(value)
-  } catch {
-    return String(value)
-  }
-}
-
 export function readMoneyArgs(raw: unknown): MoneyArgs {
   const map = mapOf(raw)
-  const args: MoneyArgs = { from: plainText(map.from) }
-  if (has(map, 'canBack') && map.canBack !== null) args.canBack = plainText(map.canBack) || 'true'
+  const args: MoneyArgs = { from: text(map.from) }
+  if (has(map, 'canBack') && map.canBack !== null) args.canBack = text(map.canBack) || 'true'
   return args
 }
 
@@ -209,11 +189,11 @@ export function readConsultDetailArgs(raw: unknown): ConsultDetailArgs {
 
 export function readPersonalNextArgs(raw: unknown): PersonalNextArgs {
   const map = mapOf(raw)
-  return { type: wholeOr(map.type, 0), title: plainText(map.title) }
+  return { type: wholeOr(map.type, 0), title: text(map.title) }
 }
 
 export function readLogOutSecondArgs(raw: unknown): LogOutSecondArgs {
-  return { phone: plainText(mapOf(raw).phone) }
+  return { phone: text(mapOf(raw).phone) }
 }
 
 export function readCaseArgs(raw: unknown): CaseArgs | undefined {

@@ -6,6 +6,19 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The text form of a value; null and undefined read "null". */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null'
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? String(value)
+    } catch {
+      return String(value)
+    }
+  }
+  return String(value)
+}
+
 /** A text, number or boolean as text; anything else (null, an object, a list) reads ''. */
 export function text(value: unknown): string {
   return optionalText(value) ?? ''

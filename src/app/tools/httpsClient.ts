@@ -1,12 +1,12 @@
 import { BuildSettings } from './build_settings'
 import { logger } from './logger'
 import { SaveService } from './save_service'
-import { textOf, type ApiReply, type FailureCallback, type SuccessCallback } from './api_reply'
+import type { ApiReply, FailureCallback, SuccessCallback } from './api_reply'
 import { LoginKeys } from './login_state'
 import { appSession } from './app_session'
 import { sessionEvents } from './session_events'
 import { Nonet } from '@/app/tools/nonet'
-import { isPlainObject, optionalText } from './decode'
+import { isPlainObject, optionalText, textOf } from './decode'
 import { httpFacility, HttpTransportFailure, type HttpBody, type HttpRequest } from '@/app/platform/http'
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]

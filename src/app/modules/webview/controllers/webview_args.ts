@@ -1,5 +1,5 @@
 import { isPlainObject } from '@/app/tools/decode'
-import { textOf } from '@/app/tools/api_reply'
+import { textOf } from '@/app/tools/decode'
 
 /** The argument of "/webview"; only the presence of "pay", "review" and "transparentAppBar" counts. */
 export interface WebviewArgs {
