@@ -1,30 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import '../../../../../../tests/support/vant_in_node'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
 import { decodePushSettings } from '@/app/api/push_settings'
-import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
-import type { Control } from '../../../../../../tests/support/stand_in'
-import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { usePageTest } from '../../../../../../tests/support/page_test'
 import { PushManagerController } from './push_manager_controller'
 import { caseTypeBody, loadedHours, type PushRow } from './push_rows'
 
-// The sheets' component library looks at the browser when it loads.
-vi.hoisted(() => {
-  const g = globalThis as Record<string, unknown>
-  if (!('navigator' in g)) Object.defineProperty(g, 'navigator', { value: { userAgent: 'node' }, configurable: true })
-  g.addEventListener ??= () => {}
-  g.removeEventListener ??= () => {}
-})
-
-const stand = useStandIn()
-const control: Control = (...args) => stand.control(...args)
+const { stand, control, toasts, pages, sent } = usePageTest<PushManagerController>()
 const stored = () => stand.standIn.state.notificationSettings.get(10001)!
 
 async function updates(): Promise<unknown[]> {
-  const { requests } = (await control('log', undefined, 'GET')) as { requests: Array<{ path: string; body?: unknown }> }
-  return requests.filter((r) => r.path === 'lawyer/user-notification-settings/update').map((r) => r.body)
+  return (await sent('lawyer/user-notification-settings/update')).map((r) => r.body)
 }
 const shown = (c: PushManagerController) =>
   c.groups.value.map((rows) => rows.map((r: PushRow) => ('isSelect' in r ? r.isSelect : r.content)))
@@ -35,11 +24,7 @@ type TimeSheet = { onDone: (time: OpenTime) => void; start: [number, number]; en
 type ChoiceSheet = { options: string[]; onToggle: (o: string) => void; onDone: () => void; onCancel: () => void }
 const nextTick = () => new Promise((r) => setTimeout(r, 3))
 
-routeManager.setRoutes([{ name: '/page', view: () => Promise.resolve({ default: {} }) }])
-
-let toasts: string[]
 let prompts: number
-let pages: PushManagerController[]
 async function loadedPage(): Promise<PushManagerController> {
   const c = new PushManagerController()
   pages.push(c)
@@ -48,21 +33,9 @@ async function loadedPage(): Promise<PushManagerController> {
   return c
 }
 
-beforeEach(async () => {
-  toasts = []
+beforeEach(() => {
   prompts = 0
-  pages = []
-  vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(async () => (prompts++, null))
-  await control('reset')
-  await signInAs(control, { phoneNumber: '13857126408' })
-  void routeManager.openRoute('/page')
-})
-afterEach(() => {
-  for (const c of pages) c.onClose()
-  routeManager.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('the loaded rows', () => {
