@@ -54,7 +54,7 @@ function pages(
 }
 
 /** The paging of each dispatch list, for `PagedList`. */
-export const dispatchPages = {
+export const dispatchesApi = {
   /** The lawyer's own dispatches in the given states. */
   mine: (http: HttpsClient, statuses: readonly DispatchStatus[]) =>
     pages(http, DISPATCH_PATHS.mine, 'list', { dispatchStatusList: statuses }),

@@ -2,7 +2,7 @@ import type { Controller } from '@/app/core/controller_registry'
 import { readConsultDetailArgs, type ConsultDetailArgs } from '@/app/routes/route_args'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { ListPageController, PagedList } from '@/app/tools/paged_list'
-import { dispatchPages } from '@/app/api/dispatches'
+import { dispatchesApi } from '@/app/api/dispatches'
 import { fullTime, type CaseDispatchRecord } from '@/app/domain/dispatch/case_dispatch'
 
 export interface RecordLine {
@@ -25,10 +25,10 @@ export class ConsultDetailController extends ListPageController<CaseDispatchReco
   args: ConsultDetailArgs = { id: 0 }
   readonly client = new HttpsClient()
   /** Made again once the argument is read. */
-  list = new PagedList<CaseDispatchRecord>(dispatchPages.byCaseId(this.client, 0))
+  list = new PagedList<CaseDispatchRecord>(dispatchesApi.byCaseId(this.client, 0))
 
   onInit(args: unknown): void {
     this.args = readConsultDetailArgs(args)
-    this.list = new PagedList(dispatchPages.byCaseId(this.client, this.args.id))
+    this.list = new PagedList(dispatchesApi.byCaseId(this.client, this.args.id))
   }
 }
