@@ -113,6 +113,30 @@ describe('case detail', () => {
     await page.screenshot({ path: `${SHOTS}/case_detail_dispatch.png` })
   })
 
+  it.each([
+    ['共享抢单', 'LAWYER_CASE', 'order/case-order/consumeSync'],
+    ['独享抢单', 'LAWYER_CASE', 'order/case-order/consumeSync'],
+    ['开始服务', 'DISPATCH', 'order/case-dispatch-records/takeOrder'],
+  ] as const)('two taps on "%s" in one task send one request', async (name, sourceType, path) => {
+    await signIn({ phoneNumber: '13857126408' })
+    const id =
+      sourceType === 'DISPATCH'
+        ? app.standIn.state.market.dispatches.find((d) => d.userId === 10001 && d.dispatchStatus === 'WAITING')!.dispatchId
+        : caseFor((c) => c.caseStatus === 0 && c.currentLimit === 3 && c.exclusivePrice <= 1280).caseId
+    const page = await openDetail({ id, sourceType, ...(sourceType === 'DISPATCH' ? {} : { from: 'home', alone: false }) })
+    const button = detail().getByRole('button', { name, exact: true })
+    // A finger faster than the loading dialog: both taps land before anything else runs.
+    await button.evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    await detail().getByRole('button', { name: '立即拨打' }).waitFor()
+    await requestsSettled(page)
+    expect(await requests(path)).toHaveLength(1)
+    if (sourceType !== 'DISPATCH') await toast('抢单成功，服务已开启，请尽快与委托人联系！').waitFor()
+    expect(await page.locator('.app-toast--shown').count()).toBeLessThanOrEqual(1)
+  })
+
   it('lines the answers up in one column and wraps long questions and answers as a typesetter would', async () => {
     await signIn({ phoneNumber: '13857126408' })
     const target = caseFor((c) => c.caseStatus === 0 && c.currentLimit === 3)

@@ -88,7 +88,7 @@ describe('feedback and business cooperation', () => {
     ])
   })
 
-  it('an upload fault gives a notice and keeps the texts and pictures; nothing is stored', async () => {
+  it('an upload fault gives one notice and keeps the texts and pictures; nothing is stored', async () => {
     const { page } = app
     await openForm(app, 0)
     await form(app).getByLabel('问题描述').fill('提现记录页面加载很慢。')
@@ -98,8 +98,10 @@ describe('feedback and business cooperation', () => {
     await expect.poll(() => form(app).getByTestId('picture').count()).toBe(2)
     await app.control('faults', { path: 'lawyer/support/uploadMultipleImages', status: 500, times: 1 })
     await form(app).getByRole('button', { name: '提交' }).tap()
-    await toast(page, '图片上传失败，请重试').waitFor()
+    await toast(page, '报错信息500').waitFor()
     await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
+    // One notice: the HTTP error's, not followed by a second of the upload's own.
+    expect(await page.locator('.app-toast--shown').allInnerTexts()).toEqual(['报错信息500'])
     await expect(form(app).getByLabel('问题描述').inputValue()).resolves.toBe('提现记录页面加载很慢。')
     await expect(form(app).getByLabel('联系方式').inputValue()).resolves.toBe('15920368841')
     expect(await form(app).getByTestId('picture').count()).toBe(2)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, settled, storeLogin, type AppSession } from './support'
+import { HARNESS_DIR, nothingMore, openApp, pauseClock, settled, storeLogin, type AppSession } from './support'
 import { SHOTS, pickThroughSheet, standInLog, toast, type Harness } from './photo_support'
 import { expectToast, topRoute } from './sign_in_support'
 
@@ -312,5 +312,43 @@ describe('the certification page on its own', () => {
     expect(await topRoute(page())).toBe('/identification')
     await page().clock.runFor(600)
     await f.waitFor({ state: 'detached' })
+  })
+})
+
+describe('a certification page closed while it uploads', () => {
+  let app: AppSession
+  beforeAll(async () => {
+    app = await openApp({ distDir: HARNESS_DIR, clock: true })
+  })
+  afterAll(() => app?.close())
+
+  it('two system backs stop the submission: no record, no face check, no "认证成功"', async () => {
+    const { page } = app
+    await storeLogin(app, { status: 'none' })
+    await script(page, { images: { album: 1 }, face: { outcome: 'pass' } })
+    await page.evaluate(() => harness.route('/identification', { isLawyer: true }))
+    const form = page.locator('[data-route="/identification"]')
+    await form.getByRole('button', { name: '申请认证律师' }).waitFor()
+    await settled(page)
+    await pickPhoto(page, form.getByTestId('photo-tile'), true)
+    await fillLawyerRows(page, form)
+    await pickPhoto(page, form.getByRole('button', { name: '上传执业证照片' }), false)
+    await app.control('faults', { path: 'lawyer/support/uploadMultipleImages', delayMs: 1500, times: 1 })
+    await waitToastGone(page)
+    await form.getByRole('button', { name: '申请认证律师' }).tap()
+    await page.locator('.loading-dialog').waitFor()
+    await page.keyboard.press('Escape')
+    await page.locator('.loading-dialog').waitFor({ state: 'detached' })
+    await page.keyboard.press('Escape')
+    await form.waitFor({ state: 'detached' })
+    await pauseClock(page)
+    // Past the uploads, the record, the 1 s wait and the liveness screen, had the flow gone on.
+    for (let round = 0; round < 3; round++) await nothingMore(page, 4000)
+    const log = await standInLog(app)
+    expect(log.requests.filter((r) => r.path === 'lawyer/user-auth-record/saveOrUpdate')).toEqual([])
+    expect(await page.getByTestId('face-screen').count()).toBe(0)
+    expect(await page.locator('.loading-dialog').count()).toBe(0)
+    expect(await toast(page, '认证成功').count()).toBe(0)
+    expect(await page.evaluate(() => (harness as unknown as { stack(): string[] }).stack())).toEqual(['/home'])
   })
 })

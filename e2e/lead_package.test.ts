@@ -101,4 +101,38 @@ describe('the lead package: bought in the recharge centre, set up on "/clue"', (
     await page.waitForFunction(() => document.querySelector('[data-route="/clue"] [role="switch"]')?.getAttribute('aria-checked') === 'false')
     expect(lead().open).toBe(false)
   })
+
+  it('a switch change whose reply is lost shows what the back end then holds', async () => {
+    const { page } = app
+    lead().remaining = 5
+    // The back end opens the switch; its reply is no envelope.
+    await app.control('faults', { path: 'lawyer/user-lawyer/openSwitch', body: 'text', after: true, times: 1 })
+    await openRoute(page, '/clue')
+    await regions(page).getByText('浙江省、江苏省').waitFor()
+    await clueSwitch(page).tap()
+    await expect.poll(() => lead().open).toBe(true)
+    await expect.poll(async () => (await received(app, 'lawyer/user-lawyer/getSwitch')).length).toBe(2)
+    await page.waitForFunction(() => document.querySelector('[data-route="/clue"] [role="switch"]')?.getAttribute('aria-checked') === 'true')
+  })
+
+  it('after a forced logout and a new login the page shows the new lawyer\'s package', async () => {
+    const { page } = app
+    // The one-tap login signs 李婉清 in.
+    await signInOnHarness(app, { phoneNumber: '13857126408' }, { oneTap: { phone: '15920368841' } })
+    await openRoute(page, '/clue')
+    await regions(page).getByText('浙江省、江苏省').waitFor()
+    await app.control('faults', { path: 'lawyer-auth/getUserInfo', status: 401, times: 1 })
+    await page.evaluate(() => (window as unknown as { harness: { request(p: string): void } }).harness.request('lawyer-auth/getUserInfo'))
+    const auth = page.locator('[data-testid="one-tap-page"]')
+    await auth.waitFor({ state: 'visible' })
+    await auth.getByRole('checkbox').tap()
+    await page.getByRole('button', { name: '一键登录' }).tap()
+    await auth.waitFor({ state: 'detached' })
+    await regions(page).getByText('广东省').waitFor()
+    await page.waitForFunction(() => document.querySelector('[data-route="/clue"] [role="switch"]')?.getAttribute('aria-checked') === 'true')
+    // Her package is there: a tap acts instead of turning her away.
+    await clueSwitch(page).tap()
+    await expect.poll(() => app.standIn.state.leadPackages.get(10002)!.open).toBe(false)
+    expect(await page.locator('.app-toast--shown', { hasText: '您还未充值线索套餐' }).count()).toBe(0)
+  })
 })

@@ -87,7 +87,23 @@ describe('personal information', () => {
     expect((await picture.arrayBuffer()).byteLength).toBe(upload!.size)
   })
 
-  it('an upload fault keeps the page and its picked avatar; nothing is saved', async () => {
+  it('honours cleared with blanks are saved as cleared', async () => {
+    const { page } = app
+    await openPersonal()
+    expect(lawyer().userInfo.honorsAwards).not.toBe('')
+    await personal().getByTestId('detail-row').filter({ hasText: '荣誉奖项' }).tap()
+    await editor().getByPlaceholder('请输入').waitFor()
+    await settled(page)
+    await editor().getByPlaceholder('请输入').fill('  ')
+    await editor().getByRole('button', { name: '确定' }).tap()
+    await editor().waitFor({ state: 'detached' })
+    await personal().getByTestId('detail-row').filter({ hasText: '荣誉奖项' }).getByText('请输入').waitFor()
+    await personal().getByRole('button', { name: '保存' }).tap()
+    await toast(page, '保存成功').waitFor()
+    expect(lawyer().userInfo.honorsAwards).toBe('')
+  })
+
+  it('an upload fault gives one notice and keeps the page and its picked avatar; nothing is saved', async () => {
     const { page } = app
     await openPersonal()
     await scriptImages(page, { album: 1 })
@@ -96,8 +112,10 @@ describe('personal information', () => {
     await personal().getByTestId('avatar-picked').waitFor()
     await app.control('faults', { path: 'lawyer/support/uploadMultipleImages', status: 502, times: 1 })
     await personal().getByRole('button', { name: '保存' }).tap()
-    await toast(page, '图片上传失败，请重试').waitFor()
+    await toast(page, '报错信息502').waitFor()
     await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
+    // One notice: the HTTP error's, not followed by a second of the upload's own.
+    expect(await page.locator('.app-toast--shown').allInnerTexts()).toEqual(['报错信息502'])
     await personal().getByTestId('avatar-picked').waitFor()
     const log = await standInLog(app)
     expect(log.requests.filter((r) => r.path === 'lawyer/user-lawyer/updateUserLawyerMessage')).toEqual([])

@@ -110,4 +110,29 @@ describe('the push settings ("消息推送")', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="push-row-0-0"] [role="switch"]')?.getAttribute('aria-checked') === 'true')
     expect(stored().localResourceNotificationSwitch).toBe(true)
   })
+
+  it('a change made while the first load runs stays on screen when the load answers', async () => {
+    const { page } = app
+    await signInOnHarness(app, { phoneNumber: '13857126408' })
+    // The load reads the settings at once and answers a second later.
+    await app.control('faults', { path: 'lawyer/user-notification-settings/get', delayMs: 1000, after: true, times: 1 })
+    await openRoute(page, '/push-manager')
+    await expect.poll(async () => (await received(app, 'lawyer/user-notification-settings/get')).length).toBe(1)
+    await switchOf(page, 0).tap()
+    await expect.poll(() => stored().localResourceNotificationSwitch).toBe(false)
+    await content(page, 2, 0).getByText('08:30-18:00').waitFor()
+    expect(await checked(page, 0)).toBe('false')
+  })
+
+  it('an update whose reply is lost shows what the back end then holds', async () => {
+    const { page } = app
+    await openSettings({ phoneNumber: '13857126408' })
+    await content(page, 2, 0).getByText('08:30-18:00').waitFor()
+    await app.control('faults', { path: 'lawyer/user-notification-settings/update', body: 'invalid-json', after: true, times: 1 })
+    await switchOf(page, 1).tap()
+    await expect.poll(() => stored().paidConsultationOrderSwitch).toBe(false)
+    await expect.poll(async () => (await received(app, 'lawyer/user-notification-settings/get')).length).toBe(2)
+    await page.waitForFunction(() => document.querySelector('[data-testid="push-row-1-0"] [role="switch"]')?.getAttribute('aria-checked') === 'false')
+  })
 })
+

@@ -172,6 +172,27 @@ describe('the recharge centre in the app', () => {
     expect(await balance()).toBe(1280)
   })
 
+  it.each(['wxPay', 'aliPay'])('two taps on "立即支付" in one task make one %s order', async (method) => {
+    const { page } = app
+    await signIn('approved')
+    await openCentre()
+    const f = frame(page)
+    await f.locator(`[data-method="${method}"]`).tap()
+    await f.locator('[data-product="2"]').tap()
+    // A finger faster than the loading dialog: both taps land before anything else runs.
+    await f.getByRole('button', { name: '立即支付' }).evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    const sheet = page.locator('.sim-pay-sheet')
+    await sheet.getByText('¥300.00').waitFor()
+    await sheet.getByRole('button', { name: '确认支付' }).tap()
+    await toast(page, '支付成功').waitFor()
+    await f.locator('[data-testid="balance"]', { hasText: '1580' }).waitFor()
+    await requestsSettled(page)
+    expect(await orders()).toHaveLength(1)
+  })
+
   it('Alipay: confirming pays ("9000"); another status shows its memo', async () => {
     const { page } = app
     await signIn('approved')

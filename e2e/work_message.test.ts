@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, settled, storeLogin, type AppSession } from './support'
+import { HARNESS_DIR, openApp, requestsSettled, settled, storeLogin, type AppSession } from './support'
 import { PROTOCOLS } from '../server/data/support'
 import { chinaTime } from '../server/data/china_time'
 import { expectToast, scriptPlatform, topRoute } from './sign_in_support'
@@ -145,6 +145,42 @@ describe('the message centre', () => {
     await page.locator('[data-testid="message-empty"]').getByText('暂无消息哦～').waitFor()
     expect(await page.locator('[data-testid="message-title"]').innerText()).toBe('消息')
     await page.screenshot({ path: `${SHOTS}/messages_empty.png` })
+  })
+})
+
+describe('replies that are no envelope', () => {
+  let app: AppSession
+  afterEach(() => app?.close())
+
+  it('the workbench\'s user info and 清除全部 raise no page error; a lost 清除全部 reply shows what the back end did', async () => {
+    app = await signedInApp(ZHANG)
+    const { page } = app
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    const title = page.locator('[data-testid="message-title"]')
+    await tab(page, '消息').tap()
+    await expect.poll(() => title.innerText()).toBe('消息（3）')
+    for (const body of ['text', 'invalid-json', 'array', 'no-success']) {
+      await app.control('faults', { path: 'lawyer-auth/getUserInfo', body, times: 1 })
+      await tab(page, '工作台').tap()
+      await expect.poll(() => app.standIn.state.faults.length).toBe(0)
+      await tab(page, '消息').tap()
+      await requestsSettled(page)
+    }
+    for (const body of ['invalid-json', 'array', 'no-success']) {
+      await app.control('faults', { path: 'lawyer/support/oneClickRead', body, times: 1 })
+      await page.locator('[data-testid="message-clear"]').tap()
+      await expect.poll(() => app.standIn.state.faults.length).toBe(0)
+      await requestsSettled(page)
+    }
+    expect(errors).toEqual([])
+
+    // The back end clears everything; its reply is no envelope.
+    await app.control('faults', { path: 'lawyer/support/oneClickRead', body: 'text', after: true, times: 1 })
+    await page.locator('[data-testid="message-clear"]').tap()
+    await expect.poll(() => title.innerText()).toBe('消息')
+    expect(await page.locator('[data-tab="message"] .message__row:not(.message__row--read)').count()).toBe(0)
+    expect(errors).toEqual([])
   })
 })
 

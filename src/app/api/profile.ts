@@ -32,8 +32,12 @@ export interface CompanyRequest {
 
 export const profileApi = {
   updateUserLawyerMessage(http: HttpsClient, update: ProfileUpdate, onFail: FailureCallback, onOk: () => void): Promise<void> {
-    const query: QueryMap = { educationBackground: update.educationBackground, personalProfile: update.personalProfile }
-    if (update.honorsAwards !== '') query.honorsAwards = update.honorsAwards
+    // Empty honours are sent too: the lawyer cleared them.
+    const query: QueryMap = {
+      educationBackground: update.educationBackground,
+      personalProfile: update.personalProfile,
+      honorsAwards: update.honorsAwards,
+    }
     if (update.avatar !== undefined) query.avatar = update.avatar
     return http.post('lawyer/user-lawyer/updateUserLawyerMessage', onFail, () => onOk(), { queryParameters: query })
   },

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { FieldSync } from './field_sync'
+import { FieldSync, type SendResult } from './field_sync'
 
 /** A switch on screen, a back end that answers when told, and what it was sent. */
 function bench(start: boolean) {
   let shown = start
   const sent: boolean[] = []
-  const pending: Array<(ok: boolean) => void> = []
+  const pending: Array<(result: SendResult) => void> = []
+  let reloads = 0
   const sync = new FieldSync<boolean>(
     {
       read: () => shown,
@@ -15,6 +16,7 @@ function bench(start: boolean) {
         sent.push(v)
         pending.push(done)
       },
+      reload: () => void reloads++,
     },
     start,
   )
@@ -25,7 +27,10 @@ function bench(start: boolean) {
       shown = !shown
       sync.changed()
     },
-    answer: (ok: boolean) => pending.shift()!(ok),
+    answer: (ok: boolean | 'unknown') => pending.shift()!(ok === 'unknown' ? ok : ok ? 'ok' : 'refused'),
+    get reloads() {
+      return reloads
+    },
     get shown() {
       return shown
     },
@@ -77,5 +82,67 @@ describe('one field kept in step with the back end', () => {
     b.flip()
     b.answer(false)
     expect(b.shown).toBe(false)
+  })
+
+  it.each([
+    // u = the oldest request is answered with no readable outcome
+    ['f u', [true], false, 1],
+    ['f f u', [true, false], false, 0],
+    ['f f f u y', [true, true], true, 0],
+  ] as const)('%s: sends %j, shows %s until the reload, reloads %i time(s)', (steps, sent, shown, reloads) => {
+    const b = bench(false)
+    for (const step of steps.split(' ')) {
+      if (step === 'f') b.flip()
+      else b.answer(step === 'u' ? 'unknown' : step === 'y')
+    }
+    if (b.waiting) b.answer(true)
+    expect(b.sent).toEqual(sent)
+    expect(b.shown).toBe(shown)
+    expect(b.reloads).toBe(reloads)
+  })
+
+  it('a reload after an unknown outcome shows what the back end holds', () => {
+    const b = bench(false)
+    b.flip()
+    b.answer('unknown')
+    const settle = b.sync.loading()
+    settle(true)
+    expect(b.shown).toBe(true)
+  })
+
+  it('a load answered after a change made while it ran leaves the change on screen', () => {
+    const b = bench(true)
+    const settle = b.sync.loading()
+    b.flip()
+    b.answer(true)
+    settle(true)
+    expect(b.shown).toBe(false)
+    // The accepted change is the value to fall back on, not the older load.
+    b.flip()
+    b.answer(false)
+    expect(b.shown).toBe(false)
+  })
+
+  it('a load answered while the change is still on its way leaves it on screen and is the fallback', () => {
+    const b = bench(true)
+    const settle = b.sync.loading()
+    b.flip()
+    settle(true)
+    expect(b.shown).toBe(false)
+    b.answer(false)
+    expect(b.shown).toBe(true)
+  })
+
+  it('answers sent before a reset are dropped', () => {
+    const b = bench(false)
+    const settle = b.sync.loading()
+    b.flip()
+    b.sync.reset(false)
+    settle(true)
+    b.answer(true)
+    expect(b.shown).toBe(false)
+    // The field takes changes again at once.
+    b.flip()
+    expect(b.sent).toEqual([true, true])
   })
 })

@@ -1,6 +1,9 @@
 import { FaceVerify, type FaceVerifyPlugin } from '@/app/platform/face_verify'
 import { certificationApi, type FaceStart } from '@/app/api/certification'
+import { authApi } from '@/app/api/auth'
 import { outcome } from '@/app/api/reply'
+import { outcomeUnknown } from '@/app/tools/api_reply'
+import type { UserInfo } from '@/app/tools/login_state'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
@@ -41,6 +44,11 @@ export class FaceTool {
     this.loading = showLoading()
     if (this.initialised) return Promise.resolve()
     return this.initialise().then(() => undefined)
+  }
+
+  /** Closes the loading dialog of an `initSdk` whose check will not start (its page has closed). */
+  giveUp(): void {
+    this.closeLoading()
   }
 
   /** True only when the back end reports that the person passed. */
@@ -92,7 +100,12 @@ export class FaceTool {
     logger.debug('活体检测结果', result)
     if (!result.includes(PASS_MARK)) return false
     const confirmed = await outcome<boolean | null>((onFail, onOk) => certificationApi.confirmFace(this.http, certifyId, onFail, onOk))
-    return confirmed.ok && confirmed.value === true
+    if (confirmed.ok) return confirmed.value === true
+    if (!outcomeUnknown(confirmed.failure)) return false
+    // The reply was lost: a confirmation the back end took shows in the lawyer's status.
+    const info = await outcome<UserInfo>((onFail, onOk) => authApi.userInfo(this.http, onFail, onOk))
+    const status = info.ok ? info.value.certificationStatus : null
+    return status === 'pending' || status === 'approved'
   }
 
   private initialise(): Promise<boolean> {

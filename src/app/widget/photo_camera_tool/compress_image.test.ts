@@ -99,10 +99,10 @@ describe('CompressImage.dealData', () => {
   })
 
   it.each([
-    ['a failed upload (HTTP 500)', { status: 500 }, ['报错信息500', '图片上传失败，请重试']],
+    ['a failed upload (HTTP 500): the HTTP notice alone', { status: 500 }, ['报错信息500']],
     ['a reply that is no envelope', { body: 'array' }, ['图片上传失败，请重试']],
     ['a plain-text reply', { body: 'text' }, ['图片上传失败，请重试']],
-  ])('%s: null, our notice, the dialog closed, nothing stored', async (_, fault, notices) => {
+  ])('%s: null, one notice, the dialog closed, nothing stored', async (_, fault, notices) => {
     await ctx.control('faults', { path: 'lawyer/support/uploadMultipleImages', times: 1, ...fault })
     const { compress } = tool()
     expect(await compress.dealData([photo('a')], 'avatar')).toBeNull()

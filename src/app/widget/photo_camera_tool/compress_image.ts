@@ -1,6 +1,7 @@
 import { Images, type ImagesFacility } from '@/app/platform/images'
 import { uploadApi } from '@/app/api/upload'
-import { HttpsClient, REQUEST_FAILED, TRANSPORT_FAILURE, type UploadFile } from '@/app/tools/httpsClient'
+import { HttpsClient, type UploadFile } from '@/app/tools/httpsClient'
+import { outcomeUnknown } from '@/app/tools/api_reply'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { BaseAlertView } from '../base_alert_view'
@@ -91,8 +92,9 @@ export class CompressImage {
           this.http,
           files,
           location,
-          // A refusal's own message is already on screen; other failures get ours.
-          (reason) => settle(null, reason === TRANSPORT_FAILURE || reason === REQUEST_FAILED),
+          // A refusal's message or an HTTP error's notice is already on screen; only a failure
+          // without an answer gets ours.
+          (_reason, failure) => settle(null, outcomeUnknown(failure)),
           (urls) => settle(urls, urls === null),
         )
         // An unreadable file fails the upload before anything is sent, without a callback.

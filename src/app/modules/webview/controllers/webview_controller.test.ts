@@ -308,6 +308,43 @@ describe('paying', () => {
     expect(toasts).toEqual(['支付成功'])
   })
 
+  it.each(['wxPay', 'aliPay'])('two "pay" messages in one task make one %s order; a later one pays again', async (payMethod) => {
+    await signIn('approved')
+    localStorage.setItem('platform-sim', JSON.stringify({ alipay: { resultStatus: '9000' } }))
+    const { web } = open({ url: PAGE(), pay: true })
+    const message = { action: 'pay', params: { payMethod, productInfo: { productId: 2 } } }
+    web.post(message, PAGE())
+    web.post(message, PAGE())
+    const path = payMethod === 'wxPay' ? 'pay/payment/wechatPayLawyerForProductAPP' : 'pay/payment/aliPayLawyerForProductAPP'
+    if (payMethod === 'wxPay') {
+      await until(() => routeManager.stack.some((e) => e.kind === 'dialog'))
+      respond({ kind: 'pay', errCode: 0 })
+    }
+    await until(() => web.reloads === 1)
+    await flush()
+    expect((await apiLog()).filter((r) => r.path === path)).toHaveLength(1)
+    web.post(message, PAGE())
+    if (payMethod === 'wxPay') {
+      await until(() => routeManager.stack.some((e) => e.kind === 'dialog'))
+      respond({ kind: 'pay', errCode: 0 })
+    }
+    await until(() => web.reloads === 2)
+    expect((await apiLog()).filter((r) => r.path === path)).toHaveLength(2)
+  })
+
+  it('a page closed while its order is asked for starts no payment', async () => {
+    await signIn('approved')
+    await control('faults', { path: 'pay/payment/wechatPayLawyerForProductAPP', delayMs: 200, times: 1 })
+    const { c, web } = open({ url: PAGE(), pay: true })
+    const requests = watchRequests()
+    web.post({ action: 'pay', params: { payMethod: 'wxPay', productInfo: { productId: 2 } } }, PAGE())
+    c.onClose()
+    await requests.settled()
+    expect((await apiLog()).filter((r) => r.path === 'pay/payment/wechatPayLawyerForProductAPP')).toHaveLength(1)
+    expect(routeManager.stack.filter((e) => e.kind === 'dialog')).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
   it('a refused order request ends after its notice', async () => {
     await signIn('approved')
     const { web } = open({ url: PAGE(), pay: true })

@@ -6,7 +6,8 @@ import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { logger } from '@/app/tools/logger'
 import { authApi } from '@/app/api/auth'
-import { payApi } from '@/app/api/pay'
+import { payApi, type WechatPayOrder } from '@/app/api/pay'
+import { outcome } from '@/app/api/reply'
 import { PayTool, type PayResultCallback } from '@/app/tools/pay_tool'
 import { PickerItem } from '@/app/widget/picker_item'
 import { Nonet } from '@/app/tools/nonet'
@@ -49,6 +50,8 @@ export class WebviewController implements Controller {
   transparentAppBar = false
   private pay = false
   private tabFree = true
+  /** A payment's order is being asked for or its payment is starting */
+  private ordering = false
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private closed = false
 
@@ -179,25 +182,31 @@ export class WebviewController implements Controller {
     this.later(TAB_GUARD_MS, () => (this.tabFree = true))
   }
 
+  /** One payment at a time: a second message before the order and its payment have started is dropped. */
   private payFor(method: string, productId: string | number, second: boolean): void {
+    if (this.ordering) return
+    this.ordering = true
+    void this.order(method, productId, second)
+      .catch((error: unknown) => logger.debug('支付失败', error))
+      .finally(() => (this.ordering = false))
+  }
+
+  private async order(method: string, productId: string | number, second: boolean): Promise<void> {
     const done: PayResultCallback = (ok) => {
       if (!ok || this.closed) return
       if (second) this.later(CLUE_DELAY_MS, () => void routeManager.open(ROUTE_CLUE))
       this.webView.reload().catch((error: unknown) => logger.debug('web加载失败/n', error))
     }
     if (method === 'wxPay') {
-      void payApi.wechatOrder(this.http, productId, () => {}, (order) => void this.payTool.wxPay(order, done)).catch(() => undefined)
+      const order = await outcome<WechatPayOrder | null>((fail, ok) => payApi.wechatOrder(this.http, productId, fail, ok))
+      // A page closed while its order was asked for pays nothing.
+      if (order.ok && !this.closed) await this.payTool.wxPay(order.value, done)
       return
     }
-    void payApi
-      .alipayOrder(this.http, productId, () => {}, (order) => {
-        if (order === null) {
-          Nonet.show('支付失败')
-          return
-        }
-        void this.payTool.zfbPay(order, done)
-      })
-      .catch(() => undefined)
+    const order = await outcome<string | null>((fail, ok) => payApi.alipayOrder(this.http, productId, fail, ok))
+    if (!order.ok || this.closed) return
+    if (order.value === null) return Nonet.show('支付失败')
+    await this.payTool.zfbPay(order.value, done)
   }
 
   private async pageFinished(): Promise<void> {

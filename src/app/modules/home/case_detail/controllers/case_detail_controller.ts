@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { readCaseDetailArgs } from '@/app/routes/route_args'
 import { blankCaseDetail, casesApi } from '@/app/api/cases'
 import { text } from '@/app/tools/decode'
+import { outcome } from '@/app/api/reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
@@ -41,6 +42,8 @@ export class CaseDetailController {
   /** The last reached step of the service flow; −1 none */
   readonly flowStep = ref(-1)
   readonly flowSteps = ref<FlowStep[]>([])
+  /** An action (a take, a call) is under way */
+  private acting = false
 
   onInit(args: CaseDetailArgs): void {
     this.argument = readCaseDetailArgs(args)
@@ -82,54 +85,61 @@ export class CaseDetailController {
   }
 
   /** Takes the case source: alone true = exclusive, false = shared. */
-  async buy(alone: boolean): Promise<void> {
-    if (!(await BaseManager.instance.dealCertification())) return
-    const loading = new BaseAlertView().showLoading()
-    void casesApi.consumeSync(
-      this.http,
-      { caseOrderId: this.idText(), userChoiceType: alone ? 1 : 2 },
-      (code) => {
-        loading.close()
-        // A reply lost or late may hide a take the back end did: show what it holds.
-        this.refreshData()
-        if (code === SHORT_OF_QUILLA) void BaseManager.instance.pay()
-      },
-      () => {
-        loading.close()
-        this.refreshData()
-        Nonet.show(TAKEN_NOTICE)
-      },
-    )
+  buy(alone: boolean): Promise<void> {
+    return this.once(() => this.take(alone))
   }
 
   /** The single bottom button, by the action state. */
-  async callPhone(): Promise<void> {
-    if (!(await BaseManager.instance.dealCertification())) return
-    switch (this.actionState.value) {
-      case 4:
-        if (isDialable(this.phone.value)) await BaseManager.instance.callPhone(this.phone.value).catch(() => undefined)
-        return
-      case 5: {
-        const loading = new BaseAlertView().showLoading()
-        void casesApi.takeOrder(
-          this.http,
-          this.idText(),
-          () => {
-            loading.close()
-            this.refreshData()
-          },
-          () => {
-            loading.close()
-            this.refreshData()
-          },
-        )
-        return
+  callPhone(): Promise<void> {
+    return this.once(async () => {
+      switch (this.actionState.value) {
+        case 2:
+          return this.take(true)
+        case 3:
+          return this.take(false)
       }
-      case 2:
-        return this.buy(true)
-      case 3:
-        return this.buy(false)
+      if (!(await BaseManager.instance.dealCertification())) return
+      switch (this.actionState.value) {
+        case 4:
+          if (isDialable(this.phone.value)) await BaseManager.instance.callPhone(this.phone.value).catch(() => undefined)
+          return
+        case 5:
+          return this.takeOrder()
+      }
+    })
+  }
+
+  /**
+   * Runs one action at a time: a second tap before the first has ended (even in the same task,
+   * before the loading dialog covers the page) is ignored.
+   */
+  private async once(action: () => Promise<void>): Promise<void> {
+    if (this.acting) return
+    this.acting = true
+    try {
+      await action()
+    } finally {
+      this.acting = false
     }
+  }
+
+  private async take(alone: boolean): Promise<void> {
+    if (!(await BaseManager.instance.dealCertification())) return
+    const loading = new BaseAlertView().showLoading()
+    const query = { caseOrderId: this.idText(), userChoiceType: alone ? 1 : 2 } as const
+    const taken = await outcome<void>((fail, ok) => casesApi.consumeSync(this.http, query, fail, ok))
+    loading.close()
+    // After a refusal too: a reply lost or late may hide a take the back end did.
+    this.refreshData()
+    if (taken.ok) Nonet.show(TAKEN_NOTICE)
+    else if (taken.reason === SHORT_OF_QUILLA) void BaseManager.instance.pay()
+  }
+
+  private async takeOrder(): Promise<void> {
+    const loading = new BaseAlertView().showLoading()
+    await outcome<void>((fail, ok) => casesApi.takeOrder(this.http, this.idText(), fail, ok))
+    loading.close()
+    this.refreshData()
   }
 
   private idText(): string {

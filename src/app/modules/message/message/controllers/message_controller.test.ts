@@ -4,6 +4,7 @@ import { sessionEvents } from '@/app/tools/session_events'
 import { MessageController } from './message_controller'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { watchRequests } from '../../../../../../tests/support/app_requests'
 
 const stand = useStandIn()
 const control: Control = (...args) => stand.control(...args)
@@ -16,6 +17,8 @@ describe('the message centre against the stand-in', () => {
   })
   afterEach(() => {
     for (const c of opened.splice(0)) c.onClose()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
   })
 
   function centre(): MessageController {
@@ -45,5 +48,24 @@ describe('the message centre against the stand-in', () => {
     await vi.waitFor(() => expect(c.records.value.length).toBeGreaterThan(0))
     sessionEvents.emit('loggedOut')
     expect([c.unreadCount.value, c.records.value.length]).toEqual([0, 0])
+  })
+
+  const unreadAsks = () => stand.standIn.state.log.filter((r) => r.path === 'lawyer/support/getUserUnRead').length
+
+  it.each([
+    ['marked, its reply lost', 2, 2, { body: 'text', after: true }],
+    ['not marked, its reply unreadable', 3, 2, { body: 'invalid-json' }],
+    ['refused with a status', 3, 1, { status: 500 }],
+  ])('a read mark %s: the count %i after %i load(s)', async (_name, count, loads, fault) => {
+    const c = centre()
+    await c.viewDidAppear()
+    await vi.waitFor(() => expect(c.unreadCount.value).toBe(3))
+    await control('faults', { path: 'lawyer/support/Read', times: 1, ...fault })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const requests = watchRequests()
+    c.rowDidSelect(0)
+    await requests.settled()
+    expect(unreadAsks()).toBe(loads)
+    expect(c.unreadCount.value).toBe(count)
   })
 })

@@ -1,6 +1,8 @@
 import { ref, triggerRef } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
+import { outcome } from '@/app/api/reply'
 import { supportApi, type NotificationRecord } from '@/app/api/support'
+import { outcomeUnknown } from '@/app/tools/api_reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { MessageDeal } from '@/app/tools/message_deal'
@@ -66,11 +68,15 @@ export class MessageController implements Controller {
     if (!row) return
     if (row.messageStatus === 'unread') {
       const login = this.login
-      void supportApi.read(this.client, row.id, () => {}, () => {
+      void outcome<void>((fail, ok) => supportApi.read(this.client, row.id, fail, ok)).then((read) => {
         if (login !== this.login) return
-        // The tapped record itself, wherever a reload has put it since.
-        row.messageStatus = 'read'
-        triggerRef(this.list.rows)
+        if (read.ok) {
+          // The tapped record itself, wherever a reload has put it since.
+          row.messageStatus = 'read'
+          triggerRef(this.list.rows)
+        } else if (outcomeUnknown(read.failure)) {
+          this.refreshData(true)
+        }
       })
     }
     MessageDeal.jump(row as unknown as Record<string, unknown>)
@@ -81,12 +87,14 @@ export class MessageController implements Controller {
     if (this.clearing) return
     this.clearing = true
     const login = this.login
-    void supportApi
-      .readAll(this.client, () => {}, () => {
-        if (login !== this.login) return
+    void outcome<void>((fail, ok) => supportApi.readAll(this.client, fail, ok)).then((cleared) => {
+      this.clearing = false
+      if (login !== this.login) return
+      // A lost reply may hide a clearing the back end did: it shows what it holds.
+      if (cleared.ok || outcomeUnknown(cleared.failure)) {
         if (!this.refreshController.callRefresh()) this.refreshData(true)
-      })
-      .finally(() => (this.clearing = false))
+      }
+    })
   }
 }
 

@@ -168,6 +168,44 @@ describe('IdentificationController, lawyer', () => {
   })
 })
 
+describe('a face confirmation whose reply is unreadable', () => {
+  it.each([
+    ['taken by the back end', true, true],
+    ['not taken', false, false],
+  ])('%s: the lawyer\'s status decides (passed %s)', async (_name, after, passed) => {
+    await ctx.control('faults', { path: 'lawyer/user-lawyer/verify', body: 'text', after, times: 1 })
+    const { c } = filledLawyer()
+    void routeManager.openRoute('/identification', { isLawyer: true })
+    const id = routeManager.stack.at(-1)!.id
+    await submitLawyer(c, id)
+    expect(toasts.includes('认证成功')).toBe(passed)
+    expect(routeManager.stack.some((e) => e.id === id)).toBe(!passed)
+    expect(routeManager.stack.filter((e) => e.kind === 'dialog')).toEqual([])
+  })
+})
+
+describe('a submission whose page has closed', () => {
+  it.each([
+    ['the avatar upload', 'lawyer/support/uploadMultipleImages', []],
+    ['the record request', 'lawyer/user-auth-record/saveOrUpdate', ['lawyer/user-auth-record/saveOrUpdate']],
+  ])('closed during %s: stops before the next request and opens nothing', async (_step, slow, saved) => {
+    await ctx.control('faults', { path: slow, delayMs: 300, times: 1 })
+    const { c, face } = filledLawyer()
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const run = c.submit()
+    await vi.waitFor(async () => expect(await sent(slow)).toHaveLength(1))
+    c.onClose()
+    await run
+    await vi.advanceTimersByTimeAsync(FACE_START_DELAY_MS)
+    const paths = (await log()).requests.map((r) => r.path)
+    expect(paths.filter((p) => p === 'lawyer/user-auth-record/saveOrUpdate')).toEqual(saved)
+    expect(paths).not.toContain('/lawyer/user-lawyer/initiateFaceVerification')
+    expect(face.calls).not.toContain('verify')
+    expect(routeManager.stack.filter((e) => e.kind === 'dialog')).toEqual([])
+    expect(toasts).not.toContain('认证成功')
+  })
+})
+
 describe('IdentificationController, law firm', () => {
   it('uploads three groups, confirms and 2 s later closes its own page only', async () => {
     const c = filledFirm()

@@ -58,6 +58,8 @@ export class IdentificationController {
   /** A submission (uploads, record, face check) is running: further taps are ignored. */
   readonly submitting = ref(false)
   private closeTimer: ReturnType<typeof setTimeout> | null = null
+  /** The page has closed: a running submission stops before its next step. */
+  private closed = false
 
   constructor(images: ImagesFacility = Images, face: FaceVerifyPlugin = FaceVerify) {
     this.photoCameraTool = new PhotoCameraTool(new Authority(), images)
@@ -75,6 +77,7 @@ export class IdentificationController {
   }
 
   onClose(): void {
+    this.closed = true
     if (this.closeTimer !== null) clearTimeout(this.closeTimer)
   }
 
@@ -160,9 +163,9 @@ export class IdentificationController {
 
   private async submitLawyer(entryId: number | undefined): Promise<void> {
     const avatar = await this.upload(this.photo)
-    if (!avatar) return
+    if (!avatar || this.closed) return
     const licence = await this.upload(this.licence)
-    if (!licence) return
+    if (!licence || this.closed) return
     const rows = this.rows.value
     const record = {
       realName: rows[0]!.textfield,
@@ -176,9 +179,10 @@ export class IdentificationController {
       licenseImageUrl: licence,
     }
     const accepted = await succeeded((onFail, onOk) => certificationApi.saveLawyerRecord(this.http, record, onFail, onOk))
-    if (!accepted) return
+    if (!accepted || this.closed) return
     void this.faceTool.initSdk()
     await wait(FACE_START_DELAY_MS)
+    if (this.closed) return this.faceTool.giveUp()
     const passed = await this.faceTool.startVerify(this.rows.value[0]!.textfield, this.rows.value[1]!.textfield)
     if (!passed) return
     Nonet.show('认证成功')
@@ -190,11 +194,11 @@ export class IdentificationController {
     let accepted = false
     try {
       const icon = await this.upload(this.photo)
-      if (!icon) return
+      if (!icon || this.closed) return
       const licence = await this.upload(this.licence)
-      if (!licence) return
+      if (!licence || this.closed) return
       const pages = await this.upload(this.registration)
-      if (!pages) return
+      if (!pages || this.closed) return
       const rows = this.rows.value
       const record = {
         lawFirmName: rows[0]!.textfield,

@@ -165,4 +165,21 @@ describe('"确定"', () => {
     new LogOutSuccessController().rightEvent()
     expect(names()).toEqual(['/tabs'])
   })
+
+  it.each([
+    ['recorded, its reply lost', { body: 'text', after: true }, true],
+    ['not recorded, its reply unreadable', { body: 'invalid-json' }, false],
+    ['refused with a status', { status: 500 }, false],
+  ])('a deletion request %s: the confirmation opens only when the back end holds it', async (_name, fault, opens) => {
+    await signInAs(control, { phoneNumber: '13857126408' })
+    void routeManager.open('/log-out-second', { phone: '13857126408' })
+    const c = page('13857126408')
+    await c.startCount()
+    c.code.value = '123456'
+    await control('faults', { path: 'lawyer-auth/destroyUser', times: 1, ...fault })
+    await c.phoneLogin()
+    expect(names().at(-1)).toBe(opens ? '/log-out-success' : '/log-out-second')
+    expect(stand.standIn.state.accounts.deletions.length).toBe(opens ? 1 : 0)
+  })
 })
+

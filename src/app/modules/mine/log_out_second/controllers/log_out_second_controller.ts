@@ -4,6 +4,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { accountApi } from '@/app/api/account'
 import { authApi } from '@/app/api/auth'
 import { outcome } from '@/app/api/reply'
+import { outcomeUnknown } from '@/app/tools/api_reply'
 import { readLogOutSecondArgs, type LogOutSecondArgs } from '@/app/routes/route_args'
 import { BaseManager } from '@/app/tools/base_manager'
 import { CodeCountdown } from '@/app/tools/code_countdown'
@@ -72,10 +73,16 @@ export class LogOutSecondController implements Controller {
     BaseManager.instance.hiddenKeyBoard()
     this.deleting = true
     try {
-      const answer = await outcome<void>((onFail, onOk) =>
-        accountApi.destroyUser(this.http, this.phone.value, this.code.value, onFail, onOk),
-      )
-      if (answer.ok && !this.closed) void routeManager.open('/log-out-success')
+      const phone = this.phone.value
+      const code = this.code.value
+      const answer = await outcome<void>((onFail, onOk) => accountApi.destroyUser(this.http, phone, code, onFail, onOk))
+      let requested = answer.ok
+      if (!answer.ok && outcomeUnknown(answer.failure) && !this.closed) {
+        // A lost reply may hide a request the back end recorded: its status tells.
+        const status = await outcome<boolean | null>((onFail, onOk) => accountApi.deactivationStatus(this.http, onFail, onOk))
+        requested = status.ok && status.value === true
+      }
+      if (requested && !this.closed) void routeManager.open('/log-out-success')
     } finally {
       this.deleting = false
     }

@@ -77,15 +77,19 @@ describe('PersonalController', () => {
     expect(await updates()).toEqual([])
   })
 
-  it('a stored avatar and no new pick: no "avatar"; empty honours are not sent', async () => {
+  it('a stored avatar and no new pick: no "avatar"; honours cleared with blanks are saved as cleared', async () => {
     await signInAs(ctx.control, ZHANG)
     const c = await loaded()
-    c.detailRows.value[1]!.content = ''
+    const editing = c.rowDidSelect(c.detailRows.value[1]!)
+    routeManager.close(routeManager.top!.id, '  ')
+    await editing
+    expect(c.detailRows.value[1]!.content).toBe('')
     c.profile.value = '新的简介'
     await c.save()
     expect(toasts).toEqual(['保存成功'])
     const [sent] = await updates()
-    expect(sent!.query).toEqual({ educationBackground: '浙江大学 法学硕士', personalProfile: '新的简介' })
+    expect(sent!.query).toEqual({ educationBackground: '浙江大学 法学硕士', personalProfile: '新的简介', honorsAwards: '' })
+    expect(ctx.standIn.state.lawyers[0]!.userInfo.honorsAwards).toBe('')
   })
 
   it('a picked avatar is uploaded and its address saved; a second tap meanwhile sends nothing more', async () => {
@@ -111,7 +115,7 @@ describe('PersonalController', () => {
     await c.save()
     expect(await updates()).toEqual([])
     expect(toasts).not.toContain('保存成功')
-    expect(toasts.at(-1)).toBe('图片上传失败，请重试')
+    expect(toasts).toEqual(['报错信息503'])
     expect(c.pickedAvatar.value).toEqual([photo('face')])
     expect(c.saving.value).toBe(false)
   })

@@ -102,7 +102,8 @@ export class PersonalController {
       const result = await routeManager.open('/personal-next', { type: at, title: at === 0 ? '教育背景' : '荣誉奖项' })
       if (typeof result !== 'string') return
       const rows = [...this.detailRows.value]
-      rows[at] = { ...rows[at]!, content: result }
+      // The editor takes no empty text: blanks on the optional honours clear them.
+      rows[at] = { ...rows[at]!, content: at === 1 && result.trim() === '' ? '' : result }
       this.detailRows.value = rows
     } finally {
       this.editing = false

@@ -115,6 +115,17 @@ describe('"退出登录"', () => {
     expect(loginFlow).not.toHaveBeenCalled()
   })
 
+  it('done by the back end but its reply lost, it signs out as a logout would', async () => {
+    const token = await signedIn({ phoneNumber: '13857126408' })
+    await control('faults', { path: 'lawyer-auth/logout', body: 'text', after: true, times: 1 })
+    await new SettingController().login()
+    await loginFlowSettled()
+    expect(stand.standIn.state.tokens.has(token)).toBe(false)
+    for (const key of LoginKeys) expect(await SaveService.getData(key), key).toBeNull()
+    expect(removeAlias).toHaveBeenCalledTimes(1)
+    expect(loginFlow).toHaveBeenCalledTimes(1)
+  })
+
   it('ignores taps while its request is out, and answers the next one after', async () => {
     await signedIn({ phoneNumber: '13857126408' })
     await control('faults', { path: 'lawyer-auth/logout', status: 500, times: 1 })

@@ -2,7 +2,9 @@ import { shallowRef } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
 import { accountApi } from '@/app/api/account'
+import { authApi } from '@/app/api/auth'
 import { outcome } from '@/app/api/reply'
+import { outcomeUnknown } from '@/app/tools/api_reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -71,7 +73,12 @@ export class SettingController implements Controller {
     this.loggingOut = true
     try {
       const answer = await outcome<void>((onFail, onOk) => accountApi.logout(this.http, onFail, onOk))
-      if (!answer.ok) return
+      if (!answer.ok) {
+        // A lost reply may hide a logout the back end did: asked with the token, a login it
+        // ended answers 401, and the client signs out here as for any ended login.
+        if (outcomeUnknown(answer.failure)) await outcome((onFail, onOk) => authApi.userInfo(this.http, onFail, onOk))
+        return
+      }
       JpushUtil.instance.removeAlias()
       for (const key of LoginKeys) await SaveService.removeData(key)
       sessionEvents.emit('loggedOut')

@@ -3,7 +3,7 @@ import type { Controller } from '@/app/core/controller_registry'
 import { casesApi, type CaseTypeRecord } from '@/app/api/cases'
 import { pushSettingsApi, type PushSettingsUpdate } from '@/app/api/push_settings'
 import { BaseManager } from '@/app/tools/base_manager'
-import { FieldSync } from '@/app/tools/field_sync'
+import { FieldSync, sendResult, type SendResult } from '@/app/tools/field_sync'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { ChooseCityView, type RegionChoice } from '@/app/widget/choose_city_view'
 import { PickerItem } from '@/app/widget/picker_item'
@@ -57,6 +57,7 @@ export class PushManagerController implements Controller {
         this.setRow(2, 0, { content: h.content })
       },
       send: (h, done) => this.send({ orderStartTime: `${h.start}:00`, orderEndTime: `${h.end}:00` }, done),
+      reload: () => this.refreshData(),
       same: (a, b) => a.start === b.start && a.end === b.end,
     },
     { start: '', end: '', content: this.content(2, 0) },
@@ -70,6 +71,7 @@ export class PushManagerController implements Controller {
         this.setRow(3, 0, { content: l.content })
       },
       send: (l, done) => this.send({ userNotificationLocations: l.entries }, done),
+      reload: () => this.refreshData(),
       same: (a, b) => a.content === b.content,
     },
     { content: '', entries: [] },
@@ -82,6 +84,7 @@ export class PushManagerController implements Controller {
         this.setRow(3, 1, { content: t.content })
       },
       send: (t, done) => this.send({ userNotificationCaseTypes: caseTypeBody(t.names, this.caseTypes) }, done),
+      reload: () => this.refreshData(),
       same: (a, b) => a.names.join() === b.names.join(),
     },
     { names: [], content: this.content(3, 1) },
@@ -100,12 +103,18 @@ export class PushManagerController implements Controller {
   }
 
   refreshData(): void {
+    // Taken now: a change made while the load runs is newer than its answer.
+    const local = this.local.loading()
+    const paid = this.paid.loading()
+    const hours = this.hours.loading()
+    const location = this.location.loading()
+    const types = this.types.loading()
     void pushSettingsApi.load(this.http, () => {}, (s) => {
-      if (s.localResourceNotificationSwitch !== null) this.local.settle(s.localResourceNotificationSwitch)
-      if (s.paidConsultationOrderSwitch !== null) this.paid.settle(s.paidConsultationOrderSwitch)
-      this.hours.settle(loadedHours(s))
-      this.location.settle({ content: locationText(s.locationNames), entries: [] })
-      this.types.settle(loadedTypes(s.caseTypeNames))
+      if (s.localResourceNotificationSwitch !== null) local(s.localResourceNotificationSwitch)
+      if (s.paidConsultationOrderSwitch !== null) paid(s.paidConsultationOrderSwitch)
+      hours(loadedHours(s))
+      location({ content: locationText(s.locationNames), entries: [] })
+      types(loadedTypes(s.caseTypeNames))
     })
   }
 
@@ -197,13 +206,14 @@ export class PushManagerController implements Controller {
         read: () => this.isSelect(group),
         show: (on) => this.setRow(group, 0, { isSelect: on }),
         send: (on, done) => this.send({ [key]: on }, done),
+        reload: () => this.refreshData(),
       },
       true,
     )
   }
 
-  private send(changes: PushSettingsUpdate, done: (ok: boolean) => void): void {
-    void pushSettingsApi.update(this.http, changes, () => done(false), () => done(true))
+  private send(changes: PushSettingsUpdate, done: (result: SendResult) => void): void {
+    void pushSettingsApi.update(this.http, changes, (_, failure) => done(sendResult(false, failure)), () => done(sendResult(true)))
   }
 
   private setRow(group: number, row: number, patch: Partial<{ isSelect: boolean; content: string }>): void {

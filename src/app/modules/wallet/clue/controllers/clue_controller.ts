@@ -2,10 +2,12 @@ import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
 import { leadPackageApi } from '@/app/api/lead_package'
-import { FieldSync } from '@/app/tools/field_sync'
+import { BaseManager } from '@/app/tools/base_manager'
+import { FieldSync, sendResult } from '@/app/tools/field_sync'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
+import { sessionEvents } from '@/app/tools/session_events'
 import { ChooseCityView, type RegionOption } from '@/app/widget/choose_city_view'
 import { regionsFromChoice, regionsFromList, type ClueRegions } from './clue_regions'
 
@@ -29,12 +31,20 @@ export class ClueController implements Controller {
   private leaving = false
   private closed = false
   private closeTimer: ReturnType<typeof setTimeout> | null = null
+  /** Counts logouts, so that an answer for the lawyer before is dropped. */
+  private login = 0
+  /** A logout emptied the page; the next showing with a login loads it again. */
+  private stale = false
+  private offLogout: (() => void) | null = null
+  private offLogin: (() => void) | null = null
 
   private readonly switchSync = new FieldSync<boolean>(
     {
       read: () => this.switchOn.value,
       show: (open) => (this.switchOn.value = open),
-      send: (open, done) => void leadPackageApi.setSwitch(this.http, open, () => done(false), () => done(true)),
+      send: (open, done) =>
+        void leadPackageApi.setSwitch(this.http, open, (_, failure) => done(sendResult(false, failure)), () => done(sendResult(true))),
+      reload: () => this.loadSwitch(),
     },
     false,
   )
@@ -46,20 +56,41 @@ export class ClueController implements Controller {
         this.regionText.value = regions.text
         this.regionCodes = [...regions.codes]
       },
-      send: (regions, done) => void leadPackageApi.setRegions(this.http, regions.codes, () => done(false), () => done(true)),
+      send: (regions, done) =>
+        void leadPackageApi.setRegions(this.http, regions.codes, (_, failure) => done(sendResult(false, failure)), () => done(sendResult(true))),
+      reload: () => this.loadRegions(),
       same: (a, b) => a.codes.join() === b.codes.join(),
     },
     { text: '全国', codes: [] },
   )
 
   onInit(): void {
-    void leadPackageApi.regions(this.http, () => {}, (list) => this.regionSync.settle(regionsFromList(list)))
-    void leadPackageApi.switchOpen(this.http, () => {}, (open) => this.switchSync.settle(open))
-    this.bought = this.askBought()
+    this.load()
+    this.offLogout = sessionEvents.on('loggedOut', () => {
+      this.login++
+      this.stale = true
+      this.bought = Promise.resolve(null)
+      this.regionSync.reset({ text: '全国', codes: [] })
+      this.switchSync.reset(false)
+    })
+    // The one-tap login page is no page of the stack, so no uncovering follows it; the login
+    // token is stored just after this event.
+    this.offLogin = sessionEvents.on('loggedIn', () => void setTimeout(() => void this.viewDidAppear(), 0))
+  }
+
+  /** Each time no page covers this one, and after a login: after a logout, the next login's settings. */
+  async viewDidAppear(): Promise<void> {
+    if (!this.stale || this.closed) return
+    const login = this.login
+    if (!(await BaseManager.instance.isHadLogin()) || login !== this.login || !this.stale) return
+    this.stale = false
+    this.load()
   }
 
   onClose(): void {
     this.closed = true
+    this.offLogout?.()
+    this.offLogin?.()
     if (this.closeTimer !== null) clearTimeout(this.closeTimer)
     this.closeTimer = null
   }
@@ -81,8 +112,27 @@ export class ClueController implements Controller {
     else if (row === 0) await this.chooseRegions()
   }
 
+  private load(): void {
+    this.loadRegions()
+    this.loadSwitch()
+    this.bought = this.askBought()
+  }
+
+  private loadRegions(): void {
+    const settle = this.regionSync.loading()
+    void leadPackageApi.regions(this.http, () => {}, (list) => settle(regionsFromList(list)))
+  }
+
+  private loadSwitch(): void {
+    const settle = this.switchSync.loading()
+    void leadPackageApi.switchOpen(this.http, () => {}, settle)
+  }
+
   private askBought(): Promise<boolean | null> {
-    return new Promise((resolve) => void leadPackageApi.bought(this.http, () => resolve(null), resolve))
+    const login = this.login
+    return new Promise((resolve) =>
+      void leadPackageApi.bought(this.http, () => resolve(null), (bought) => resolve(login === this.login ? bought : null)),
+    )
   }
 
   /** No package: one notice, and this page closes a little later if it is still open. */
@@ -101,8 +151,9 @@ export class ClueController implements Controller {
   }
 
   private async chooseRegions(): Promise<void> {
+    const login = this.login
     const rows = await this.pickRegions(this.regionCodes)
-    if (!rows?.length || this.closed) return
+    if (!rows?.length || this.closed || login !== this.login) return
     const regions = regionsFromChoice(rows)
     logger.debug('打印=====', regions.codes)
     this.regionText.value = regions.text

@@ -2,12 +2,14 @@ import { computed, ref, type ComputedRef } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
 import { authApi } from '@/app/api/auth'
+import { outcome } from '@/app/api/reply'
 import { wholeNumber } from '@/app/tools/decode'
 import { workbenchApi, type CombinedCaseRecord } from '@/app/api/workbench'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, RefreshController } from '@/app/tools/paged_list'
 import { SaveService } from '@/app/tools/save_service'
+import type { UserInfo } from '@/app/tools/login_state'
 import { sessionEvents } from '@/app/tools/session_events'
 import { IdentificationAlert } from '@/app/widget/identification_alert'
 
@@ -104,11 +106,10 @@ export class WorkController implements Controller {
     const login = this.login
     // Without a login there is nobody to ask about; browsing the tabs brings no login page.
     if (!(await BaseManager.instance.isHadLogin()) || login !== this.login) return
-    return authApi.userInfo(this.client, () => {}, (info) => {
-      if (login !== this.login) return
-      BaseManager.instance.saveUserInfo(info, false)
-      void this.applyCertification(info.certificationStatus, login)
-    })
+    const info = await outcome<UserInfo>((fail, ok) => authApi.userInfo(this.client, fail, ok))
+    if (!info.ok || login !== this.login) return
+    BaseManager.instance.saveUserInfo(info.value, false)
+    await this.applyCertification(info.value.certificationStatus, login)
   }
 
   private async applyCertification(status: unknown, login: number): Promise<void> {
