@@ -1,6 +1,7 @@
 // The rooms of src/app and the direction imports may run: platform at the bottom, then core,
-// then the shared tools, the api and domain modules and the shared views, then the pages, and the
-// start-up and route table on top. `npm test` runs this check.
+// then the shared tools, the api and domain modules and the shared views, then the flows that
+// call endpoints and open overlays, then the pages, and the start-up and route table on top.
+// `npm test` runs this check.
 const LEAVES = '^src/app/tools/(logger|build_settings|decode)\\.ts$'
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -11,7 +12,7 @@ module.exports = {
       comment: 'A device or vendor facility knows nothing of the app above it.',
       severity: 'error',
       from: { path: '^src/app/platform/' },
-      to: { path: '^src/app/(core|tools|api|domain|widget|modules|routes|start)/', pathNot: LEAVES },
+      to: { path: '^src/app/(core|tools|api|domain|widget|flows|modules|routes|start)/', pathNot: LEAVES },
     },
     {
       name: 'leaf-tools-import-nothing',
@@ -25,7 +26,7 @@ module.exports = {
       comment: 'The route manager and its registry stand below every service and page (the logger aside).',
       severity: 'error',
       from: { path: '^src/app/core/' },
-      to: { path: '^src/app/(tools|api|domain|widget|modules|start)/', pathNot: LEAVES },
+      to: { path: '^src/app/(tools|api|domain|widget|flows|modules|start)/', pathNot: LEAVES },
     },
     {
       name: 'route-map-is-data',
@@ -36,20 +37,34 @@ module.exports = {
     },
     {
       name: 'tools-never-import-pages-or-views',
-      comment: 'A shared tool never reaches up into a page, the start-up or a view; it may open the loading and permission dialogs through their overlay functions.',
+      comment: 'A shared tool never reaches up into an endpoint, a flow, a page, the start-up or a view; it may open the loading and permission dialogs through their overlay functions.',
       severity: 'error',
       from: { path: '^src/app/tools/' },
       to: {
-        path: ['^src/app/(modules|start|widget)/', '^src/app/routes/app_pages\\.ts$', '\\.vue$'],
+        path: ['^src/app/(api|flows|modules|start|widget)/', '^src/app/routes/app_pages\\.ts$', '\\.vue$'],
         pathNot: '^src/app/widget/(overlay|loading|base_alert_view)\\.ts$',
       },
     },
     {
       name: 'shared-rooms-never-import-pages',
-      comment: 'The api, the shared domain and the shared views serve pages; they never import one.',
+      comment: 'The api, the shared domain, the shared views and the flows serve pages; they never import one.',
       severity: 'error',
-      from: { path: '^src/app/(api|domain|widget)/' },
+      from: { path: '^src/app/(api|domain|widget|flows)/' },
       to: { path: ['^src/app/(modules|start)/', '^src/app/routes/app_pages\\.ts$'] },
+    },
+    {
+      name: 'flows-stand-above-api-and-widget',
+      comment: 'A service that calls endpoints and opens overlays lives in flows; nothing below it reaches up to one.',
+      severity: 'error',
+      from: { path: '^src/app/(api|domain|widget|tools|core|platform|routes)/' },
+      to: { path: '^src/app/flows/' },
+    },
+    {
+      name: 'widget-calls-no-endpoint',
+      comment: 'A shared view or overlay shows what it is given; the flow that opens it calls the back end.',
+      severity: 'error',
+      from: { path: '^src/app/widget/' },
+      to: { path: '^src/app/api/' },
     },
     {
       name: 'api-and-domain-hold-no-views',

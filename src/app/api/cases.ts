@@ -2,7 +2,6 @@
 // counts and banners, and the case types.
 import type { FailureCallback } from '@/app/tools/api_reply'
 import type { HttpsClient, QueryMap } from '@/app/tools/httpsClient'
-import type { JumpParams } from '@/app/tools/message_deal'
 import { Nonet } from '@/app/tools/nonet'
 import { amount, date, listOf, optionalText, record, recordPage, text, wholeNumber } from '@/app/tools/decode'
 import { PageKeys, type PagedListOptions, type PageQuery } from '@/app/tools/paged_list'
@@ -167,7 +166,7 @@ export function decodeLocalCounts(data: unknown): LocalCounts | null {
 }
 
 /** One banner: its picture's file name and its routing keys, handed to the router whole. */
-export type ImageInfoRecord = JumpParams & { imageUrl: string }
+export type ImageInfoRecord = Record<string, unknown> & { imageUrl: string }
 
 export function decodeImageInfo(value: unknown): ImageInfoRecord | null {
   const raw = record(value)

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpsClient, TRANSPORT_FAILURE, joinUrl, queryString } from './httpsClient'
 import { SaveService } from './save_service'
 import { LoginKeys } from './login_state'
-import { AutoLogin } from './auto_login'
+import { AutoLogin } from '@/app/flows/auto_login'
 import { logger } from './logger'
 import { Nonet } from '@/app/tools/nonet'
 import { startStandIn } from '../../../tests/support/stand_in'

@@ -5,7 +5,7 @@ import { supportApi, type NotificationRecord } from '@/app/api/support'
 import { outcomeUnknown } from '@/app/tools/api_reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
-import { MessageDeal } from '@/app/tools/message_deal'
+import { MessageDeal } from '@/app/flows/message_deal'
 import { PagedList, RefreshController } from '@/app/tools/paged_list'
 import { sessionEvents } from '@/app/tools/session_events'
 

@@ -8,7 +8,7 @@ import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
 import { sessionEvents } from '@/app/tools/session_events'
-import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { IdentificationAlert } from '@/app/flows/identification_alert'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 

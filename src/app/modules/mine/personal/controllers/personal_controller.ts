@@ -9,7 +9,8 @@ import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
 import { Images, type ImagesFacility } from '@/app/platform/images'
 import { Authority } from '@/app/tools/authority'
-import { CompressImage, PhotoCameraTool, UPLOAD_FAILED, type DeviceImage } from '@/app/widget/photo_camera_tool'
+import { PhotoCameraTool, type DeviceImage } from '@/app/widget/photo_camera_tool'
+import { CompressImage, UPLOAD_FAILED } from '@/app/flows/compress_image'
 
 export interface BaseRow {
   title: string

@@ -3,7 +3,7 @@ import type { Controller } from '@/app/core/controller_registry'
 import { payApi } from '@/app/api/pay'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
-import { PAY_FAILED, PayTool } from '@/app/tools/pay_tool'
+import { PAY_FAILED, PayTool } from '@/app/flows/pay_tool'
 import { STORE_PRODUCT_ID } from '../../store_product'
 
 /** 0 WeChat Pay, 1 Alipay. */

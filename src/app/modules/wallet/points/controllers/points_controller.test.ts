@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeScore, decodeTasks, type TaskRecord } from '@/app/api/points'
-import { MessageDeal } from '@/app/tools/message_deal'
+import { MessageDeal } from '@/app/flows/message_deal'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 import { PointsController, pointsText } from './points_controller'

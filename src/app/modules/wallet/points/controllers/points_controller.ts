@@ -3,7 +3,7 @@ import type { Controller } from '@/app/core/controller_registry'
 import { pointsApi, type TaskRecord } from '@/app/api/points'
 import { plainNumber } from '@/app/tools/format'
 import { HttpsClient } from '@/app/tools/httpsClient'
-import { MessageDeal } from '@/app/tools/message_deal'
+import { MessageDeal } from '@/app/flows/message_deal'
 import { RefreshController } from '@/app/tools/paged_list'
 
 /** The first refresh waits this long after the first frame. */

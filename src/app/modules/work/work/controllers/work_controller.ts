@@ -11,7 +11,7 @@ import { PagedList, RefreshController } from '@/app/tools/paged_list'
 import { SaveService } from '@/app/tools/save_service'
 import type { UserInfo } from '@/app/tools/login_state'
 import { sessionEvents } from '@/app/tools/session_events'
-import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { IdentificationAlert } from '@/app/flows/identification_alert'
 
 /** A row as the workbench draws it: the first row of each date carries that date. */
 export interface WorkRow extends CombinedCaseRecord {

@@ -7,7 +7,7 @@ import type { UserInfo } from '@/app/tools/login_state'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
-import { showLoading, type LoadingHandle } from '../loading'
+import { showLoading, type LoadingHandle } from '@/app/widget/loading'
 
 const ORDER_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 const ORDER_LENGTH = 32

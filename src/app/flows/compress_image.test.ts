@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
-import { useStandIn } from '../../../../tests/support/app_stand_in'
-import { FakeImages, photo } from '../../../../tests/support/fake_images'
+import { useStandIn } from '../../../tests/support/app_stand_in'
+import { FakeImages, photo } from '../../../tests/support/fake_images'
 import { CompressImage, targetPath } from './compress_image'
 
 const ctx = useStandIn()

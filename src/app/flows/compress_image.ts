@@ -4,8 +4,8 @@ import { HttpsClient, type UploadFile } from '@/app/tools/httpsClient'
 import { outcomeUnknown } from '@/app/tools/api_reply'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
-import { BaseAlertView } from '../base_alert_view'
-import type { UploadLocation } from './types'
+import { BaseAlertView } from '@/app/widget/base_alert_view'
+import type { UploadLocation } from '@/app/widget/photo_camera_tool/types'
 
 /** Each upload file aims at this size. */
 export const TARGET_BYTES = 102400
