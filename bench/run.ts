@@ -5,7 +5,8 @@ import type { CDPSession, Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../server/stand_in'
 import { FIRST_CASE_ID, sampleCases } from '../server/data/cases'
 import { buildWhenStale } from '../scripts/fresh_build'
-import { CARD, WAIT_MS, firstScreen, kb, signedInPage } from './first_screen'
+import { CARD, FIRST_SCREEN_JS_BUDGET, WAIT_MS, firstScreen, kb, signedInPage } from './first_screen'
+import { FIRST_SCREEN_JS_GOAL, FLOOR_DIR, FLOOR_PREFIX, LOGIN_POLL_MS, RATIO_GOAL, RUNS, buildFloor, firstCards, median as middle } from './first_card'
 
 const CPU_SLOWDOWN = 4
 const PLAZA_ROWS = 1000
@@ -107,19 +108,29 @@ async function plaza(page: Page, cdp: CDPSession) {
 
 async function main(): Promise<void> {
   buildWhenStale()
-  const standIn = createStandIn({ distDir: 'dist' })
+  buildFloor()
+  const standIn = createStandIn({ distDir: 'dist', mounts: { [FLOOR_PREFIX]: FLOOR_DIR } })
   const url = await standIn.listen(0)
   growMarket(standIn, PLAZA_ROWS)
   const session = await signedInPage(url, { cpuSlowdown: CPU_SLOWDOWN })
   const { page, cdp } = session
   try {
     console.log(`Chromium, 375 x 812, CPU slowed ${CPU_SLOWDOWN}x\n`)
-    const shown = await firstScreen(page, url)
-    if (shown.firstCard === null) throw new NoFigure(`no home card showed within ${WAIT_MS / 1000} s of the navigation`)
-    console.log(`navigation → first home card   ${ms(shown.firstCard)}`)
-    for (const [name, c] of [['JavaScript', shown.js], ['CSS', shown.css]] as const) {
-      console.log(`first screen ${name.padEnd(10)}        ${kb(c.raw)} raw, ${kb(c.gzip)} gzip (${c.files.length} files)`)
+    const cards = await firstCards(session.browser, url, CPU_SLOWDOWN)
+    if ('missing' in cards) throw new NoFigure(`the ${cards.missing === 'app' ? 'app' : 'floor page'} showed no card within ${WAIT_MS / 1000} s of the navigation`)
+    const [app, floor] = [middle(cards.app), middle(cards.floor)]
+    const ratio = (app - LOGIN_POLL_MS) / floor
+    console.log(`navigation → first card, median of ${RUNS} each, in turns`)
+    for (const [name, runs, value] of [['app (home tab)', cards.app, app], ['floor page', cards.floor, floor]] as const) {
+      console.log(`  ${name.padEnd(15)} ${ms(value).padStart(8)}   runs ${runs.map((r) => Math.round(r)).join(' ')}`)
     }
+    console.log(`  (app − ${LOGIN_POLL_MS} ms login poll) / floor = ${ratio.toFixed(2)}, goal at most ${RATIO_GOAL}: ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`)
+    for (const [name, c] of [['JavaScript', cards.appScreen.js], ['CSS', cards.appScreen.css]] as const) {
+      const goal = name === 'JavaScript' ? `, budget ${kb(FIRST_SCREEN_JS_BUDGET)} in npm test, goal at most ${kb(FIRST_SCREEN_JS_GOAL)}` : ''
+      console.log(`first screen ${name.padEnd(10)}        ${kb(c.raw)} raw, ${kb(c.gzip)} gzip (${c.files.length} files)${goal}`)
+    }
+    // The plaza run starts from the home tab of its own page.
+    if ((await firstScreen(page, url)).firstCard === null) throw new NoFigure('the plaza\'s page showed no home card')
 
     const run = await plaza(page, cdp)
     const sorted = [...run.pages].sort((a, b) => a - b)

@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
@@ -209,9 +210,12 @@ describe('server pictures through the device cache', () => {
     const { page } = app
     const sizes = await page.evaluate(async () => (await harness.imageEntries())?.map((e) => e.size))
     expect(sizes).toHaveLength(3)
-    await page.evaluate(() => harness.imageLimits({ maxBytes: 150_000 }))
+    // Room for exactly the two pictures that should stay.
+    const bytes = (name: string) => statSync(`server/images/${name}`).size
+    const cap = bytes('avatar_1.png') + bytes('banner_2.png')
+    await page.evaluate((maxBytes) => harness.imageLimits({ maxBytes }), cap)
     asked.length = 0
-    // Used in this order, avatar_2 and then banner_1 (about 100 KB each banner) go when banner_2 comes.
+    // Used in this order, avatar_2 and then banner_1 go when banner_2 comes.
     await show(page, ['avatar_2.png'])
     await show(page, ['banner_1.png'])
     await show(page, ['avatar_1.png'])
@@ -219,7 +223,7 @@ describe('server pictures through the device cache', () => {
     await show(page, ['banner_2.png'])
     const left = await page.evaluate(async () => (await harness.imageEntries())?.map((e) => e.url.replace(/^.*\//, '')))
     expect(left).toEqual(['avatar_1.png', 'banner_2.png'])
-    expect((await page.evaluate(() => harness.imageEntries()))!.reduce((n, e) => n + e.size, 0)).toBeLessThanOrEqual(150_000)
+    expect((await page.evaluate(() => harness.imageEntries()))!.reduce((n, e) => n + e.size, 0)).toBeLessThanOrEqual(cap)
     await show(page, ['avatar_2.png'])
     expect(asked).toEqual(['banner_2.png', 'avatar_2.png'])
   })

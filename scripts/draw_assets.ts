@@ -1,6 +1,7 @@
 // Regenerates the app's bundled pictures and the stand-in server's sample images.
-// Run: npx tsx scripts/draw_assets.ts [word ...]   (needs Debian's chromium and fonts-noto-cjk);
+// Run: npx tsx scripts/draw_assets.ts [word ...]   (needs Debian's chromium, fonts-noto-cjk and pngquant);
 // words draw only the pictures whose file names contain one of them.
+import { spawnSync } from 'node:child_process'
 import { copyFileSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { delimiter, dirname, join, relative, resolve } from 'node:path'
@@ -1845,6 +1846,18 @@ function appIcon(): Drawing {
   return { file: join(ROOT, 'public/favicon.png'), width: s, height: s, opaque: false, svg: svgDoc(s, s, body) }
 }
 
+/**
+ * To a palette of at most 256 colours, dithered, where that keeps the picture within a hair of
+ * the drawing (pngquant's quality 90 and up); the full-colour file stays where it would not, or
+ * where the palette would not be smaller.
+ */
+function quantize(file: string): void {
+  const run = spawnSync('pngquant', ['--quality=90-100', '--speed=1', '--strip', '--skip-if-larger', '--force', '--output', file, file])
+  if (run.error) throw new Error(`pngquant is needed to draw the pictures: ${run.error.message}`)
+  // 98: the palette would not be smaller; 99: it would not look the same.
+  if (run.status !== 0 && run.status !== 98 && run.status !== 99) throw new Error(`pngquant failed on ${file}: ${run.stderr.toString()}`)
+}
+
 async function main(): Promise<void> {
   // `npm run assets -- name …` redraws only the pictures whose path contains one of the names.
   const only = process.argv.slice(2)
@@ -1888,6 +1901,7 @@ async function main(): Promise<void> {
       const shot = await page.locator('svg').first().screenshot({ omitBackground: !d.opaque })
       mkdirSync(dirname(d.file), { recursive: true })
       writeFileSync(d.file, packPng(shot, d.opaque))
+      quantize(d.file)
     }
   } finally {
     await browser.close()

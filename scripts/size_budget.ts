@@ -2,9 +2,7 @@
 // before the first home card shows. Prints the figure; fails above the budget.
 import { existsSync } from 'node:fs'
 import { createStandIn } from '../server/stand_in'
-import { firstScreen, kb, signedInPage } from '../bench/first_screen'
-
-export const FIRST_SCREEN_JS_BUDGET = 80 * 1024
+import { FIRST_SCREEN_JS_BUDGET, firstScreen, kb, signedInPage } from '../bench/first_screen'
 
 async function main(): Promise<boolean> {
   if (!existsSync('dist/index.html')) {

@@ -23,6 +23,8 @@ export interface StandInOptions {
   imagesDir?: string
   /** The data folder for uploaded pictures; without it a temporary one, removed on close */
   dataDir?: string
+  /** Further built pages served beside the app, by path prefix ("/floor/" to a folder) */
+  mounts?: Readonly<Record<string, string>>
 }
 
 export interface StandIn {
@@ -68,6 +70,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (path.startsWith(IMAGES_PREFIX)) {
       const name = path.slice(IMAGES_PREFIX.length)
       if (!(await serveFile(res, imagesDir, name)) && !(await serveUpload(res, state, name))) notFound(res)
+      return
+    }
+    for (const [prefix, dir] of Object.entries(options.mounts ?? {})) {
+      if (!path.startsWith(prefix)) continue
+      if (!(await serveFile(res, dir, path.slice(prefix.length) || 'index.html'))) notFound(res)
       return
     }
     if (path === '/' || path === '/index.html') {

@@ -133,3 +133,22 @@ describe('platform images', () => {
     },
   )
 })
+
+describe('a folder mounted beside the app', () => {
+  const mounted = () => start({ distDir, imagesDir, mounts: { '/floor/': join(distDir, 'assets') } })
+
+  it.each([
+    ['/floor/index-Bq3x9ZkA.js', 'export {}'],
+    ['/assets/index-Bq3x9ZkA.js', 'export {}'],
+  ])('serves %s', async (path, text) => {
+    const base = await mounted()
+    expect(await (await fetch(base + path)).text()).toBe(text)
+  })
+
+  it.each(['/floor/../../secret.txt', '/floor/%2e%2e/%2e%2e/secret.txt', '/floor/missing.js', '/floor/'])('answers 404 for %s', async (path) => {
+    const base = await mounted()
+    const res = await rawGet(base, path)
+    expect(res.status).toBe(404)
+    expect(res.body).not.toContain('SECRET')
+  })
+})

@@ -51,8 +51,9 @@ function acceptAgreement(): void {
 }
 
 export async function judgementFirst(): Promise<void> {
-  // The first screen's pictures come from the network; the cache starts once it has shown (the
-  // home tab's first cards), or a little after start-up when there is nothing to show.
+  // The first screen's pictures come from their stored files or the network; the cache's index
+  // starts once that screen has shown (the home tab's first cards), or a little after start-up
+  // when there is nothing to show.
   setTimeout(enableImageCacheWhenIdle, IMAGE_CACHE_LATEST_MS)
   void SaveService.setData('appId', String(Math.floor(Math.random() * 1_000_000_000)))
   const launch = await SaveService.getData('launch')

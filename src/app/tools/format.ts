@@ -71,22 +71,47 @@ export function timeAgo(then: Date, now: Date = new Date()): string {
   return formatDate(then, then.getFullYear() === now.getFullYear() ? 'MM-dd' : 'yyyy-MM-dd')
 }
 
-const PRINTERS = new Map<number, Intl.NumberFormat>()
+/** The shortest digits of a non-negative finite number, never in exponent form (1e21, 1e-7). */
+function plainDigits(n: number): string {
+  const text = String(n)
+  const e = text.indexOf('e')
+  if (e < 0) return text
+  const [whole = '', fraction = ''] = text.slice(0, e).split('.')
+  const digits = whole + fraction
+  const point = whole.length + Number(text.slice(e + 1))
+  if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`
+  if (point >= digits.length) return digits + '0'.repeat(point - digits.length)
+  return `${digits.slice(0, point)}.${digits.slice(point)}`
+}
+
+/** A decimal text of digits plus one in its last place: "1299" → "1300", "99" → "100". */
+function plusOne(digits: string): string {
+  let i = digits.length - 1
+  while (i >= 0 && digits[i] === '9') i--
+  return (i < 0 ? '1' : digits.slice(0, i) + String(Number(digits[i]) + 1)) + '0'.repeat(digits.length - 1 - i)
+}
 
 /**
  * The one print rule of every amount the app shows: decimal digits without grouping, never an
  * exponent, rounded once to at most `fractionDigits` places, half-way amounts as written and away
- * from zero (2.135 to two places is 2.14). No amount prints "-0"; none at all prints "0".
+ * from zero (2.135 to two places is 2.14). No amount prints "-0"; none at all prints "0". Plain
+ * string work: a number format would load the locale's data on first use.
  */
 export function amountText(amount: number | null | undefined, fractionDigits = 20): string {
   if (amount == null || !Number.isFinite(amount)) return '0'
-  let printer = PRINTERS.get(fractionDigits)
-  if (!printer) {
-    printer = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: fractionDigits })
-    PRINTERS.set(fractionDigits, printer)
+  const text = plainDigits(Math.abs(amount))
+  const dot = text.indexOf('.')
+  let whole = dot < 0 ? text : text.slice(0, dot)
+  let fraction = dot < 0 ? '' : text.slice(dot + 1)
+  if (fraction.length > fractionDigits) {
+    const kept = whole + fraction.slice(0, fractionDigits)
+    const rounded = fraction[fractionDigits]! >= '5' ? plusOne(kept) : kept
+    whole = rounded.slice(0, rounded.length - fractionDigits)
+    fraction = rounded.slice(rounded.length - fractionDigits)
   }
-  const text = printer.format(amount)
-  return text === '-0' ? '0' : text
+  fraction = fraction.replace(/0+$/, '')
+  const printed = fraction === '' ? whole : `${whole}.${fraction}`
+  return amount < 0 && /[1-9]/.test(printed) ? `-${printed}` : printed
 }
 
 /** An amount with at most one fraction digit; a whole amount without one (the wallet pages). */

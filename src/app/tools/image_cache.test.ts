@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { IDBFactory } from 'fake-indexeddb'
 import { SqliteWeb } from '@/app/platform/sqlite/web'
-import { ImageCache, ImageLoadError, type ImageFiles } from './image_cache'
+import { ImageCache, ImageLoadError, type ImageFiles, type StoredFile } from './image_cache'
+import { loadEarly, type EarlyShowing } from './image_cache_quick'
 import { SqliteImageIndex } from './image_cache_index'
 import { startTestServer, type TestServer } from '../../../tests/support/test_server'
 
@@ -27,12 +28,18 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 class MemoryFiles implements ImageFiles {
-  readonly files = new Map<string, Blob>()
+  readonly files = new Map<string, StoredFile>()
+  /** Whether the files can tell when they were stored (Cache Storage can, the shell's files cannot) */
+  knowsTime = true
   async read(file: string) {
-    return this.files.get(file) ?? null
+    return this.files.get(file)?.blob ?? null
   }
-  async write(file: string, blob: Blob) {
-    this.files.set(file, blob)
+  async lookup(file: string) {
+    const found = this.files.get(file)
+    return found ? { blob: found.blob, storedAt: this.knowsTime ? found.storedAt : null } : null
+  }
+  async write(file: string, blob: Blob, storedAt: number) {
+    this.files.set(file, { blob, storedAt })
   }
   async remove(file: string) {
     this.files.delete(file)
@@ -153,5 +160,52 @@ describe('ImageCache', () => {
     const { cache } = launch()
     await Promise.all([cache.load(`${base}/a.png`), cache.load(`${base}/a.png`)])
     expect(hits).toEqual(['/a.png'])
+  })
+})
+
+describe('the first screen before the index is open', () => {
+  const url = () => `${base}/a.png`
+  /** A later launch's first showing, by the file's name alone; what it hands on for the cache. */
+  async function showEarly(): Promise<EarlyShowing['kind']> {
+    let kind: EarlyShowing['kind'] | null = null
+    const { cache, sqlite } = launch({ maxAgeMs: 60_000 })
+    const blob = await loadEarly(files, url(), (_, showing) => {
+      kind = showing.kind
+      void cache.adopt(url(), showing)
+    }, { now: clock, maxAgeMs: 60_000 })
+    expect(blob.size).toBe(PNG.length)
+    await cache.entries() // the adoption has run
+    await sqlite.flush('image_cache')
+    return kind!
+  }
+
+  it('a stored picture comes from its file, and its use reaches the index', async () => {
+    const first = launch()
+    await first.cache.load(url())
+    await first.sqlite.flush('image_cache')
+    clock += 5000
+    expect(await showEarly()).toBe('stored')
+    expect(hits).toEqual(['/a.png'])
+    const second = launch()
+    expect((await second.cache.entries()).map((e) => [e.storedAt, e.lastUsed])).toEqual([[1_000_000, 1_005_000]])
+  })
+
+  it('a picture never stored is fetched and kept, so the next launch finds it', async () => {
+    expect(await showEarly()).toBe('fetched')
+    expect(await showEarly()).toBe('stored')
+    expect(hits).toEqual(['/a.png'])
+  })
+
+  it.each([
+    ['its file tells its age: fetched again at once, then kept anew', true, ['fetched', 'stored']],
+    ['only the index knows its age: shown once more, then fetched again', false, ['stored', 'fetched']],
+  ])('a picture past the maximum age when %s', async (_, knowsTime, expected) => {
+    files.knowsTime = knowsTime
+    const first = launch({ maxAgeMs: 60_000 })
+    await first.cache.load(url())
+    await first.sqlite.flush('image_cache')
+    clock += 60_001
+    expect([await showEarly(), await showEarly()]).toEqual(expected)
+    expect(hits).toEqual(['/a.png', '/a.png'])
   })
 })

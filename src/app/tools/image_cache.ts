@@ -1,5 +1,5 @@
 import { logger } from './logger'
-import { ImageLoadError } from './image_load_error'
+import { DEFAULT_IMAGE_LIMITS, fetchImage, fileNameFor, type EarlyShowing, type ImageCacheLimits, type ImageFetcher } from './image_cache_quick'
 
 /** One stored picture as the index knows it. */
 export interface ImageIndexEntry {
@@ -26,55 +26,23 @@ export interface ImageIndex {
   reset(): Promise<void>
 }
 
+/** A stored file, and when it was stored where the files can tell. */
+export interface StoredFile {
+  blob: Blob
+  storedAt: number | null
+}
+
 /** Where the picture files live (Cache Storage in the browser, the file system on the device). */
 export interface ImageFiles {
   read(file: string): Promise<Blob | null>
-  write(file: string, blob: Blob): Promise<void>
+  lookup(file: string): Promise<StoredFile | null>
+  write(file: string, blob: Blob, storedAt: number): Promise<void>
   remove(file: string): Promise<void>
   clear(): Promise<void>
 }
 
-export interface ImageCacheLimits {
-  /** A picture older than this is fetched again. */
-  maxAgeMs: number
-  /** The stored pictures together stay below this; the least recently used go first. */
-  maxBytes: number
-}
-
-export const DEFAULT_IMAGE_LIMITS: ImageCacheLimits = {
-  maxAgeMs: 7 * 24 * 60 * 60 * 1000,
-  maxBytes: 100 * 1024 * 1024,
-}
-
-export { ImageLoadError }
-
-export type ImageFetcher = (url: string) => Promise<Blob>
-
-/** Fetches a picture; anything but a 2xx answer with an image body fails. */
-export const fetchImage: ImageFetcher = async (url) => {
-  let response: Response
-  try {
-    response = await fetch(url, { credentials: 'omit' })
-  } catch (error) {
-    throw new ImageLoadError(`图片请求失败: ${String(error)}`, 'network')
-  }
-  if (!response.ok) throw new ImageLoadError(`图片请求失败: ${response.status}`, 'status')
-  const type = response.headers.get('Content-Type') ?? ''
-  if (!type.startsWith('image/')) throw new ImageLoadError(`不是图片: ${type}`, 'type')
-  return response.blob()
-}
-
-/** A stable file name for an address (FNV-1a, 64 bits as two halves). */
-export function fileNameFor(url: string): string {
-  let a = 0x811c9dc5
-  let b = 0x01000193
-  for (let i = 0; i < url.length; i++) {
-    const c = url.charCodeAt(i)
-    a = Math.imul(a ^ c, 0x01000193) >>> 0
-    b = Math.imul(b ^ c, 0x0100019d) >>> 0
-  }
-  return `${a.toString(16).padStart(8, '0')}${b.toString(16).padStart(8, '0')}.img`
-}
+export type { ImageCacheLimits, ImageFetcher } from './image_cache_quick'
+export { DEFAULT_IMAGE_LIMITS, fetchImage, fileNameFor, ImageLoadError } from './image_cache_quick'
 
 /**
  * Pictures of the network kept on the device: a second showing reads the stored file, entries
@@ -123,6 +91,29 @@ export class ImageCache {
     })
   }
 
+  /**
+   * What the first screen showed before the cache was on: a picture from its stored file counts
+   * as used (or goes, when the index finds it too old), a fetched one is kept, a broken one goes.
+   */
+  async adopt(url: string, showing: EarlyShowing): Promise<void> {
+    await this.ready()
+    if (showing.kind === 'broken') return this.forget(url)
+    await this.serial(async () => {
+      const entry = await this.index.get(url)
+      const now = this.now()
+      if (showing.kind === 'fetched') {
+        await this.store(url, showing.blob)
+      } else if (!entry) {
+        const blob = await this.files.read(fileNameFor(url))
+        if (blob) await this.store(url, blob)
+      } else if (now - entry.storedAt > this.limits.maxAgeMs) {
+        await this.drop(entry)
+      } else {
+        await this.index.touch(url, now)
+      }
+    }).catch((error) => this.recover(error))
+  }
+
   /** The stored entries, least recently used first. */
   async entries(): Promise<ImageIndexEntry[]> {
     await this.ready()
@@ -160,7 +151,7 @@ export class ImageCache {
     if (blob.size > this.limits.maxBytes) return
     const now = this.now()
     const file = fileNameFor(url)
-    await this.files.write(file, blob)
+    await this.files.write(file, blob, now)
     await this.index.put({ url, file, size: blob.size, storedAt: now, lastUsed: now })
     await this.evict()
   }

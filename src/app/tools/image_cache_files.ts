@@ -1,7 +1,9 @@
-import type { ImageFilesPlugin } from '@/app/platform/image_files'
-import type { ImageFiles } from './image_cache'
+import { Capacitor } from '@capacitor/core'
+import { ImageFiles as shellImageFiles, type ImageFilesPlugin } from '@/app/platform/image_files'
+import type { ImageFiles, StoredFile } from './image_cache'
 
 const CACHE_NAME = 'brelvo-images'
+const STORED_AT = 'X-Stored-At'
 
 /** Picture files in the browser's Cache Storage, under addresses of their own. */
 export class CacheStorageFiles implements ImageFiles {
@@ -11,12 +13,22 @@ export class CacheStorageFiles implements ImageFiles {
   ) {}
 
   async read(file: string): Promise<Blob | null> {
-    const response = await (await this.cache()).match(this.key(file))
-    return response ? response.blob() : null
+    return (await this.lookup(file))?.blob ?? null
   }
 
-  async write(file: string, blob: Blob): Promise<void> {
-    const headers = { 'Content-Type': blob.type || 'application/octet-stream', 'Content-Length': String(blob.size) }
+  async lookup(file: string): Promise<StoredFile | null> {
+    const response = await (await this.cache()).match(this.key(file))
+    if (!response) return null
+    const storedAt = Number(response.headers.get(STORED_AT))
+    return { blob: await response.blob(), storedAt: storedAt > 0 ? storedAt : null }
+  }
+
+  async write(file: string, blob: Blob, storedAt: number): Promise<void> {
+    const headers = {
+      'Content-Type': blob.type || 'application/octet-stream',
+      'Content-Length': String(blob.size),
+      [STORED_AT]: String(storedAt),
+    }
     await (await this.cache()).put(this.key(file), new Response(blob, { headers }))
   }
 
@@ -62,6 +74,11 @@ export class NativeImageFiles implements ImageFiles {
     return found ? fromBase64(found.data, found.mimeType) : null
   }
 
+  async lookup(file: string): Promise<StoredFile | null> {
+    const blob = await this.read(file)
+    return blob ? { blob, storedAt: null } : null
+  }
+
   async write(file: string, blob: Blob): Promise<void> {
     await this.plugin.write({ name: file, data: await toBase64(blob), mimeType: blob.type })
   }
@@ -73,4 +90,16 @@ export class NativeImageFiles implements ImageFiles {
   clear(): Promise<void> {
     return this.plugin.clear()
   }
+}
+
+/**
+ * The device's picture files: the shell's plugin on the device, Cache Storage in a browser that
+ * has it (and IndexedDB for the index); null where there is nowhere to keep them.
+ */
+export function deviceImageFiles(): ImageFiles | null {
+  if (Capacitor.isNativePlatform()) return new NativeImageFiles(shellImageFiles)
+  if (typeof caches !== 'undefined' && typeof indexedDB !== 'undefined' && typeof location !== 'undefined') {
+    return new CacheStorageFiles(caches, location.origin)
+  }
+  return null
 }

@@ -66,6 +66,42 @@ export class CanvasPicture implements Picture {
 }
 
 /**
+ * The layer as a picture that draws only what is asked of it: a band cut from the whole screen
+ * at 3x costs the band's pixels, not the screen's.
+ */
+class CoverPicture implements Picture {
+  constructor(
+    private readonly image: HTMLImageElement,
+    readonly width: number,
+    readonly height: number,
+    /** Physical pixels per pixel of the picture */
+    private readonly scale: number,
+    private readonly fill?: string,
+  ) {}
+
+  crop(top: number, width: number, height: number): Picture {
+    const { canvas, context } = canvasOf(width, height)
+    if (this.fill) {
+      context.fillStyle = this.fill
+      context.fillRect(0, 0, width, height)
+    }
+    // Only the rows of the picture that land in the band are scaled.
+    const { naturalWidth: iw, naturalHeight: ih } = this.image
+    const sourceTop = top / this.scale
+    const rows = Math.min(height / this.scale, ih - sourceTop)
+    if (rows > 0) {
+      const drawnWidth = iw * this.scale
+      context.drawImage(this.image, 0, sourceTop, iw, rows, (this.width - drawnWidth) / 2, 0, drawnWidth, rows * this.scale)
+    }
+    return new CanvasPicture(canvas)
+  }
+
+  png(): Promise<Uint8Array> {
+    return this.crop(0, this.width, this.height).png()
+  }
+}
+
+/**
  * A box of width x height (logical pixels) painted with a picture as CSS "cover", aligned top
  * centre, over the box's fill colour when it has one, drawn at the pixel ratio.
  */
@@ -79,15 +115,8 @@ export async function drawCoverTop(
   await image.decode()
   const { naturalWidth: iw, naturalHeight: ih } = image
   if (!iw || !ih || !width || !height) throw new Error('nothing to draw yet')
-  const { canvas, context } = canvasOf(Math.round(width * pixelRatio), Math.round(height * pixelRatio))
-  if (fill) {
-    context.fillStyle = fill
-    context.fillRect(0, 0, canvas.width, canvas.height)
-  }
   const scale = Math.max(width / iw, height / ih) * pixelRatio
-  const drawnWidth = iw * scale
-  context.drawImage(image, (canvas.width - drawnWidth) / 2, 0, drawnWidth, ih * scale)
-  return new CanvasPicture(canvas)
+  return new CoverPicture(image, Math.round(width * pixelRatio), Math.round(height * pixelRatio), scale, fill)
 }
 
 /**

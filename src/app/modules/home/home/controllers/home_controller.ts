@@ -75,10 +75,13 @@ export class HomeController implements Controller {
     })
   }
 
-  /** After the first frame: the band and the login poll. */
+  /**
+   * After the first frame: the login poll and the band. Both first fire 1 s on; the poll is set
+   * first so its tick sends the first load before the capture's drawing holds the page.
+   */
   onReady(): void {
-    void this._captureScreenshot()
     this.startPoll()
+    void this._captureScreenshot()
   }
 
   onClose(): void {
