@@ -54,5 +54,8 @@ describe('one print rule, applied once to the amount as read', () => {
     expect([0.05, 0.15, 0.25, -0.15, 1e-7, 123456789012345680000].map(changeMoney)).toEqual([
       '0.1', '0.2', '0.3', '-0.2', '0', '123456789012345680000',
     ])
+    // A carry runs through every nine into the whole part.
+    expect([0.95, 9.95, -99.95, 999.995].map((n) => amountText(n, 1))).toEqual(['1', '10', '-100', '1000'])
+    expect([1e-7, 5e-324, -1e-7].map((n) => amountText(n))).toEqual(['0.0000001', '0', '-0.0000001'])
   })
 })
