@@ -1,3 +1,4 @@
+// Signing in (SMS code, one-tap), the user record every tab stores, and the invitation details.
 import type { ApiReply, FailureCallback, SuccessCallback } from '@/app/tools/api_reply'
 import { REQUEST_FAILED, type HttpsClient } from '@/app/tools/httpsClient'
 import type { UserInfo } from '@/app/tools/login_state'

@@ -1,3 +1,4 @@
+// The payment orders of a product, for WeChat Pay and Alipay, and what the Alipay SDK answers.
 import type { FailureCallback } from '@/app/tools/api_reply'
 import type { HttpsClient } from '@/app/tools/httpsClient'
 import { filledText, optionalText, record, text } from '@/app/tools/decode'

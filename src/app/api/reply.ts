@@ -1,3 +1,4 @@
+// How every endpoint hands its reply on: decoded, or as an outcome for flows of several steps.
 import { REQUEST_FAILED } from '@/app/tools/httpsClient'
 import type { FailureCallback, FailureDetail, SuccessCallback } from '@/app/tools/api_reply'
 

@@ -1,3 +1,4 @@
+// The lawyer's three balances, read by the mine tab and the plaza alike.
 import type { FailureCallback } from '@/app/tools/api_reply'
 import type { HttpsClient } from '@/app/tools/httpsClient'
 import { amount, record } from '@/app/tools/decode'
