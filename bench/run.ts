@@ -12,11 +12,23 @@ const CPU_SLOWDOWN = 4
 const PLAZA_ROWS = 1000
 const PLAZA = '[data-route="/case"]'
 const PLAZA_CARD = `${PLAZA} ${CARD}`
+/** Goals of the plaza run: appending stays as quick at 1,000 rows as at the start, and light. */
+const GOAL_GROWTH = 1.25
+const GOAL_APPEND_MS = 25
+const GOAL_NODES = 6000
+/** Pages at each end of the run that the growth compares. */
+const ENDS = 10
 
 /** A figure that could not be taken, and why. */
 class NoFigure extends Error {}
 
 const ms = (n: number) => `${Math.round(n)} ms`
+
+/** A figure beside its goal, and whether it meets it. */
+function against(figure: string, value: number, goal: number, unit = ''): string {
+  const shown = unit ? `${Math.round(value)}${unit}` : Number.isInteger(value) ? String(value) : value.toFixed(2)
+  return `${figure.padEnd(38)} ${shown.padStart(8)}   goal at most ${goal}${unit}: ${value <= goal ? 'met' : 'NOT met'}`
+}
 
 /** A market big enough for the plaza run: the sample cases repeated under new ids. */
 function growMarket(standIn: StandIn, rows: number): void {
@@ -62,24 +74,32 @@ async function openPlaza(page: Page): Promise<void> {
 
 /**
  * One load-more as the lawyer causes it: the list scrolled to its end. Measured in the page,
- * from the scroll to the first frame that shows the new rows.
+ * from the scroll to the first frame that shows the new rows. A list that builds only the rows
+ * near the screen holds few cards: its size is its items' set size, and the first new row is built.
  */
 function appendPage(page: Page): Promise<{ rows: number; ms: number } | { stuck: number }> {
   // No named functions inside: the script runner would wrap them in a function the page lacks.
   return page.evaluate(
     async ({ plaza, card, waitMs }) => {
       const scroller = document.querySelector<HTMLElement>(`${plaza} .paged-list`)
-      const before = document.querySelectorAll(card).length
-      if (!scroller) return { stuck: before }
-      const started = performance.now()
-      scroller.scrollTop = scroller.scrollHeight
-      scroller.dispatchEvent(new Event('scroll'))
+      let before = -1
+      let started = 0
       for (;;) {
-        await new Promise((r) => requestAnimationFrame(r))
+        const item = document.querySelector(`${plaza} [role="listitem"][aria-setsize]`)
+        const rows = item ? Number(item.getAttribute('aria-setsize')) : document.querySelectorAll(card).length
         const now = performance.now()
-        const rows = document.querySelectorAll(card).length
-        if (rows > before) return { rows, ms: now - started }
-        if (now - started > waitMs) return { stuck: rows }
+        if (before < 0) {
+          before = rows
+          if (!scroller) return { stuck: rows }
+          started = now
+          scroller.scrollTop = scroller.scrollHeight
+          scroller.dispatchEvent(new Event('scroll'))
+        } else if (rows > before && (!item || document.querySelector(`${plaza} [aria-posinset="${before + 1}"]`))) {
+          return { rows, ms: now - started }
+        } else if (now - started > waitMs) {
+          return { stuck: rows }
+        }
+        await new Promise((r) => requestAnimationFrame(r))
       }
     },
     { plaza: PLAZA, card: PLAZA_CARD, waitMs: WAIT_MS },
@@ -133,17 +153,24 @@ async function main(): Promise<void> {
     if ((await firstScreen(page, url)).firstCard === null) throw new NoFigure('the plaza\'s page showed no home card')
 
     const run = await plaza(page, cdp)
+    if (run.pages.length < 2 * ENDS) {
+      throw new NoFigure(`only ${run.pages.length} pages were appended; the growth needs ${2 * ENDS}`)
+    }
     const sorted = [...run.pages].sort((a, b) => a - b)
-    const median = sorted[Math.floor(sorted.length / 2)]!
+    const typical = middle(run.pages)
+    const growth = middle(run.pages.slice(-ENDS)) / middle(run.pages.slice(0, ENDS))
     console.log(`\nplaza load-more: ${run.rows} rows, ${run.first} on opening and ${run.pages.length} pages appended`)
     for (let i = 0; i < run.pages.length; i += 10) {
       const line = run.pages.slice(i, i + 10).map((p) => String(Math.round(p)).padStart(5)).join('')
       console.log(`  pages ${String(i + 2).padStart(2)}–${String(Math.min(i + 11, run.pages.length + 1)).padEnd(2)} appended in ${line} ms`)
     }
-    console.log(`  median ${ms(median)}, slowest ${ms(sorted[sorted.length - 1]!)}`)
+    console.log(`  median ${ms(typical)}, slowest ${ms(sorted[sorted.length - 1]!)}`)
     for (const [when, m] of [['opened', run.start], [`at ${run.rows} rows`, run.end]] as const) {
       console.log(`  memory ${when.padEnd(13)} ${kb(m.heap)} JS heap, ${m.nodes} DOM nodes, ${m.listeners} listeners`)
     }
+    console.log(`  ${against(`append, last ${ENDS} / first ${ENDS} pages (median)`, growth, GOAL_GROWTH)}`)
+    console.log(`  ${against('append, median of all pages', typical, GOAL_APPEND_MS, ' ms')}`)
+    console.log(`  ${against(`DOM nodes at ${run.rows} rows`, run.end.nodes, GOAL_NODES)}`)
   } finally {
     await session.close()
     await standIn.close()

@@ -152,6 +152,11 @@ describe('PagedListView', () => {
     expect(sent.map((s) => s.query.pageNum)).toEqual([1, 2])
   })
 
+  it('is no feed: its headers and notices stand beside the rows, which are a list of their own', () => {
+    const { wrapper } = fixture()
+    expect(wrapper.find('.van-list').attributes('role')).toBeUndefined()
+  })
+
   it('an empty first page shows the empty slot instead of rows', async () => {
     const { wrapper, list, sent, rows } = fixture()
     list.refresh(true)

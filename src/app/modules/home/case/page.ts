@@ -4,6 +4,6 @@ import { readCaseArgs } from '@/app/routes/route_args'
 export const casePage = definePage({
   name: '/case',
   args: readCaseArgs,
-  binding: () => import('./bindings/case_binding'),
+  binding: () => import('./bindings/case_binding').then((m) => m.loadCaseBinding()),
   view: () => import('./views/case_view.vue'),
 })

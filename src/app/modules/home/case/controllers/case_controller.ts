@@ -83,8 +83,10 @@ export class CaseController {
   private closed = false
   private typesLoading = false
 
-  constructor() {
+  /** `storedProvinceCode`: the stored "provinceCode" as the page opens, drawn from its first frame. */
+  constructor(storedProvinceCode: unknown = null) {
     this.list = new CaseList(this.http, () => this.filters())
+    this.ownProvince.value = caseListQuery({}, storedProvinceCode).ownProvince
   }
 
   get rows(): Ref<CaseOrder[]> {
