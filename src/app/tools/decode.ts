@@ -1,4 +1,4 @@
-// The app's one decode kit: the coercions of every reply decoder, route argument and stored value.
+// The app's one decode kit: the coercions of every reply decoder and route argument reader.
 // What comes from outside reads as a default or null when it is odd, never as a throw and never as
 // raw JSON on screen.
 
