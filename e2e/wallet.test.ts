@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dragDown, HARNESS_DIR, openApp, pauseClock, refreshSettled, settled, storeLogin, type AppSession } from './support'
+import { dragDown, expectAccessible, HARNESS_DIR, installClock, openApp, pauseClock, refreshSettled, settled, stepUntil, storeLogin, type AppSession } from './support'
 import { topRoute } from './sign_in_support'
 
 const SHOTS = '.tmp/test-results'
@@ -43,6 +43,7 @@ async function openWithdrawal(page: Page): Promise<void> {
   await page.evaluate(() => harness.route('/tixian'))
   await route(page, '/tixian').getByTestId('withdrawable').filter({ hasText: /\d/ }).waitFor()
   await settled(page)
+  await expectAccessible(page, '/tixian')
 }
 
 describe('the commission wallet and withdrawal', () => {
@@ -105,7 +106,7 @@ describe('the commission wallet and withdrawal', () => {
   it('an unbound WeChat: one tap authorises, binds, withdraws and opens the transfer; "确认收款" succeeds, "取消" fails', async () => {
     const { page } = app
     await signIn(app)
-    await page.clock.install()
+    await installClock(page)
     await openWithdrawal(page)
     const withdrawal = route(page, '/tixian')
     await withdrawal.getByText('提现至微信').tap()
@@ -131,8 +132,10 @@ describe('the commission wallet and withdrawal', () => {
 
     // Bound now, and past the 3 s: the next one goes straight to the transfer, which the lawyer turns down.
     await page.clock.fastForward(3000)
+    await settled(page)
     await withdrawal.getByTestId('amount-field').fill('100')
     await withdrawal.getByRole('button', { name: '确认提现' }).tap()
+    await stepUntil(page, transfer.getByRole('button', { name: '取消' }))
     await transfer.getByRole('button', { name: '取消' }).tap()
     await toast(page, '提现失败').waitFor()
     expect(await page.locator('.sim-auth-sheet').count()).toBe(0)
@@ -346,7 +349,7 @@ describe('the commission wallet and withdrawal', () => {
     // The mine tab's "赠送余额" tile opens this.
     await page.evaluate(() => harness.route('/gift'))
     const gift = route(page, '/gift')
-    await gift.getByTestId('gift-grant').nth(3).waitFor()
+    await stepUntil(page, gift.getByTestId('gift-grant').nth(3))
     const day = gift.locator('[data-kind="day"]', { hasText: '3天' })
     await day.waitFor()
     expect(await day.locator('.gift__amount').innerText()).toBe('20')
