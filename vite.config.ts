@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -18,10 +19,32 @@ const FIRST_SCREEN = [
   /\/src\/app\/platform\/(secure_store|push|analytics|location|permissions|wechat)\/web\.ts$/,
 ]
 
+const FIRST_SCREEN_CHUNK = 'first-screen'
+
+/**
+ * Chromium compiles a script's functions lazily, each on its first call and on the main thread,
+ * which for the first screen means while the tab shell and the home tab are built. This comment,
+ * first in the chunk, has every function compiled with the script as it loads instead.
+ */
+function compileFirstScreenEagerly(): Plugin {
+  return {
+    name: 'compile-first-screen-eagerly',
+    // After the other plugins, whose additions would otherwise come before it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.name === FIRST_SCREEN_CHUNK) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // Relative base: the same build runs from the stand-in's origin and from the native shell's files.
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), compileFirstScreenEagerly()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -41,7 +64,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'first-screen', test: (id: string) => FIRST_SCREEN.some((re) => re.test(id)) }],
+          groups: [{ name: FIRST_SCREEN_CHUNK, test: (id: string) => FIRST_SCREEN.some((re) => re.test(id)) }],
         },
       },
     },

@@ -1,8 +1,13 @@
 // The first screen's JavaScript, gzip, against its budget: what a signed-in later launch loads
-// before the first home card shows. Prints the figure; fails above the budget.
-import { existsSync } from 'node:fs'
+// before the first home card shows. Prints the figure; fails above the budget, or when the
+// first screen's main chunk would be compiled function by function as it runs.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { createStandIn } from '../server/stand_in'
 import { FIRST_SCREEN_JS_BUDGET, firstScreen, kb, signedInPage } from '../bench/first_screen'
+
+/** Chromium compiles every function of a script that starts with this while the script loads. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 async function main(): Promise<boolean> {
   if (!existsSync('dist/index.html')) {
@@ -24,7 +29,10 @@ async function main(): Promise<boolean> {
         `budget ${kb(FIRST_SCREEN_JS_BUDGET)}: ${within ? 'within' : 'OVER'}`,
     )
     if (!within) for (const f of js.files.slice(0, 8)) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.path}`)
-    return within
+    const main = js.files[0]
+    const eager = main !== undefined && readFileSync(join('dist', main.path)).toString().startsWith(EAGER_COMPILE_HINT)
+    console.log(`first screen's main chunk ${main?.path ?? '(none)'}: ${eager ? 'compiled as it loads' : `NOT compiled as it loads (no "${EAGER_COMPILE_HINT}" first)`}`)
+    return within && eager
   } finally {
     await session.close()
     await standIn.close()
