@@ -170,7 +170,10 @@ describe('replies and failures against the stand-in', () => {
       (c, f, o) => c.put(path, f, o),
       (c, f, o) => c.uploadMultipleFile([file], 'avatar', f, o),
     ]
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 })
     for (const run of runs) {
+      // Past the quiet time of a repeated notice.
+      vi.setSystemTime(Date.now() + 2000)
       vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
       await ctx.control('faults', { path, times: 1, ...fault })
       const r = await call((c, f, o) => {
@@ -182,6 +185,31 @@ describe('replies and failures against the stand-in', () => {
       expect(r.toasts).toEqual(notices)
       vi.restoreAllMocks()
     }
+  })
+
+  it('requests failing together without an answer show their notice once, and again 2 s on', async () => {
+    await loginAs('approved')
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 })
+    const together = async (fault: Record<string, unknown>) => {
+      await ctx.control('faults', { path: 'lawyer-auth/getUserInfo', times: 3, ...fault })
+      const results = await Promise.all(
+        [0, 1, 2].map(() =>
+          call((c, f, o) => {
+            HttpsClient.connection.connectTimeoutMs = 200
+            HttpsClient.connection.receiveTimeoutMs = 200
+            return c.get('lawyer-auth/getUserInfo', f, o)
+          }),
+        ),
+      )
+      // Each call's spy records every toast of the run; the last holds them all.
+      return { failed: results.flatMap((r) => r.failed), toasts: results.at(-1)!.toasts }
+    }
+    expect(await together({ delayMs: 1500 })).toEqual({ failed: ['null', 'null', 'null'], toasts: ['网络异常，请稍后重试'] })
+    vi.setSystemTime(Date.now() + 1999)
+    expect((await together({ delayMs: 1500 })).toasts).toEqual([])
+    expect((await together({ body: 'text' })).toasts).toEqual(['请求失败，请稍后重试'])
+    vi.setSystemTime(Date.now() + 2000)
+    expect((await together({ delayMs: 1500 })).toasts).toEqual(['网络异常，请稍后重试'])
   })
 
   it('an error thrown by a callback adds no notice of its own', async () => {

@@ -28,6 +28,18 @@ export const UNREADABLE_NOTICE = '请求失败，请稍后重试'
 /** A reply that came but is no envelope the app can read. */
 class UnreadableReply extends Error {}
 
+// A lost connection fails every request of a screen at once; the phone would queue one notice each.
+const REPEAT_QUIET_MS = 2000
+
+function failureNotice(text: string): void {
+  const session = appSession()
+  const now = Date.now()
+  const last = session.lastFailureNotice
+  if (last && last.text === text && now - last.at >= 0 && now - last.at < REPEAT_QUIET_MS) return
+  session.lastFailureNotice = { text, at: now }
+  Nonet.show(text)
+}
+
 class TransportError extends Error {
   constructor(
     readonly status: number | null,
@@ -181,7 +193,7 @@ export class HttpsClient {
   private guard(onFail: FailureCallback, run: () => Promise<void>): Promise<void> {
     const result = run().catch((error: unknown) => {
       // An error thrown by a callback is the page's own: its outcome was already in its hands.
-      if (error instanceof UnreadableReply) Nonet.show(UNREADABLE_NOTICE)
+      if (error instanceof UnreadableReply) failureNotice(UNREADABLE_NOTICE)
       try {
         onFail(REQUEST_FAILED, { kind: 'unknown', status: null, code: null })
       } catch {
@@ -246,7 +258,8 @@ export class HttpsClient {
       logger.debug('报错接口连接=====', path, '\n错误类型=====', error.status ?? (flavour === 'get' ? 'null' : error.message))
     }
     if (error.status === 400 || error.status === 401) HttpsClient.outLogin()
-    else Nonet.show(error.status === null ? NETWORK_NOTICE : `报错信息${error.status}`)
+    else if (error.status === null) failureNotice(NETWORK_NOTICE)
+    else Nonet.show(`报错信息${error.status}`)
     const detail = { kind: error.status === null ? 'unknown' : 'status', status: error.status, code: null } as const
     onFail(flavour === 'get' ? textOf(error.status) : TRANSPORT_FAILURE, detail)
   }
