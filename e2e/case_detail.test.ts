@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, requestsSettled, resetHarness, settled, storeLogin, type AppSession } from './support'
+import { expectAccessible, HARNESS_DIR, installClock, openApp, requestsSettled, resetHarness, settled, stepUntil, storeLogin, type AppSession } from './support'
 import { setText } from './typesetting'
 
 type Harness = {
@@ -36,6 +36,7 @@ describe('case detail', () => {
     await page.locator('[data-route="/case-detail"]').getByText('案件描述').waitFor()
     await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
     await settled(page)
+    await expectAccessible(page, '/case-detail')
     return page
   }
 
@@ -258,7 +259,7 @@ describe('a take whose reply comes after the time-out', () => {
   let app: AppSession
   beforeAll(async () => {
     app = await openApp({ distDir: HARNESS_DIR, path: '/__blank' })
-    await app.page.clock.install()
+    await installClock(app.page)
     await app.page.goto(app.url + '/')
   })
   afterAll(() => app?.close())
@@ -269,8 +270,8 @@ describe('a take whose reply comes after the time-out', () => {
     const target = standIn.state.market.cases.find((c) => c.caseStatus === 0 && c.currentLimit === 3)!
     await page.evaluate((id) => harness.route('/case-detail', { id, sourceType: 'LAWYER_CASE', from: 'home', alone: false }), target.caseId)
     const detail = page.locator('[data-route="/case-detail"]')
-    await detail.getByRole('button', { name: '共享抢单' }).waitFor()
-    await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
+    await stepUntil(page, detail.getByRole('button', { name: '共享抢单' }))
+    await stepUntil(page, page.locator('.loading-dialog'), 'hidden')
     await settled(page)
 
     // The back end takes the case and holds its reply for a minute.
@@ -282,7 +283,7 @@ describe('a take whose reply comes after the time-out', () => {
 
     await detail.getByRole('button', { name: '立即拨打' }).waitFor()
     await detail.getByText(target.userPhoneNumber).waitFor()
-    await page.waitForFunction(() => !document.querySelector('.loading-dialog'))
+    await stepUntil(page, page.locator('.loading-dialog'), 'hidden')
     expect(await detail.getByRole('button', { name: '共享抢单' }).count()).toBe(0)
     expect(standIn.state.lawyers.find((l) => l.userInfo.userId === 10002)!.rechargeBalance).toBe(300 - target.sharePrice)
     await page.screenshot({ path: `${SHOTS}/case_detail_taken_after_time_out.png` })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, settled, type AppSession } from './support'
+import { installClock, openApp, settled, stepUntil, type AppSession } from './support'
 import { expectToast, stored, type SimWindow } from './sign_in_support'
 
 declare const window: SimWindow
@@ -16,7 +16,7 @@ describe('a later launch of a signed-in lawyer who never applied for certificati
       if (localStorage.getItem('CapacitorStorage.launch')) return
       for (const [k, v] of Object.entries(items)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
     }, storage)
-    await app.page.clock.install()
+    await installClock(app.page)
     await app.page.goto(app.url + '/')
   })
   afterAll(() => app?.close())
@@ -24,7 +24,7 @@ describe('a later launch of a signed-in lawyer who never applied for certificati
   it('shows neither the agreement nor the guide nor one-tap login', async () => {
     const { page } = app
     await page.clock.runFor(1500)
-    await page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached' })
+    await stepUntil(page, page.locator('[data-testid="launch-image"]'), 'hidden')
     expect(await page.locator('[data-testid="agreement-alert"]').count()).toBe(0)
     expect(await page.locator('[data-testid="guide"]').count()).toBe(0)
     expect(await page.locator('[data-testid="one-tap-page"]').count()).toBe(0)
@@ -34,7 +34,7 @@ describe('a later launch of a signed-in lawyer who never applied for certificati
   it('brings the certification prompt 10 s after start, with the inviter\'s bonus', async () => {
     const { page } = app
     await page.clock.runFor(8600)
-    await page.locator(sheet).waitFor({ state: 'visible' })
+    await stepUntil(page, page.locator(sheet))
     await settled(page)
     expect(await page.locator('[data-testid="invite-banner"]').innerText()).toContain('张明远邀请了你,完成认证立享50Quilla')
     expect(await page.locator('[data-testid="new-lawyer-banner"]').innerText()).toContain('认证立享30Quilla')
@@ -52,7 +52,7 @@ describe('a later launch of a signed-in lawyer who never applied for certificati
     expect(await page.locator('[data-testid="choice-firm"] [data-chosen="true"]').count()).toBe(1)
     expect(await page.locator('[data-testid="choice-lawyer"] [data-chosen="true"]').count()).toBe(0)
     await page.getByRole('button', { name: '关闭' }).tap()
-    await page.waitForFunction((s) => !document.querySelector(s), sheet)
+    await stepUntil(page, page.locator(sheet), 'hidden')
     await page.clock.runFor(30_000)
     expect(await page.locator(sheet).count()).toBe(0)
   })
@@ -66,7 +66,7 @@ describe('a later launch of a signed-in lawyer who never applied for certificati
     )
     await page.clock.runFor(600)
     const auth = page.locator('[data-testid="one-tap-page"]')
-    await auth.waitFor({ state: 'visible' })
+    await stepUntil(page, auth)
     expect(await stored(page, 'token')).toBeUndefined()
     await auth.getByRole('checkbox').tap()
     await page.getByRole('button', { name: '一键登录' }).tap()

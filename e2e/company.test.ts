@@ -67,4 +67,16 @@ describe('legal-company onboarding', () => {
     await area.fill('法'.repeat(520))
     await expect(area.inputValue()).resolves.toHaveLength(500)
   })
+
+  it('the two one-line fields start in one column, beside titles of different lengths', async () => {
+    const { page } = app
+    await page.evaluate(() => harness.route('/company'))
+    const form = page.locator('[data-route="/company"]').last()
+    await form.getByLabel('联系电话').waitFor()
+    await settled(page)
+    const name = (await form.getByLabel('法务公司入驻').boundingBox())!
+    const phone = (await form.getByLabel('联系电话').boundingBox())!
+    expect(Math.abs(name.x - phone.x)).toBeLessThan(0.5)
+    expect(Math.abs(name.width - phone.width)).toBeLessThan(0.5)
+  })
 })

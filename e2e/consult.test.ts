@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, settled, storeLogin, type AppSession } from './support'
+import { expectAccessible, installClock, openApp, settled, storeLogin, type AppSession } from './support'
 import { expectToast, topRoute } from './sign_in_support'
 
 const SHOTS = '.tmp/test-results'
@@ -39,6 +39,7 @@ async function openConsult(page: Page): Promise<void> {
   await page.locator('[data-tab="home"]').getByText('付费咨询', { exact: true }).tap()
   await consult(page).waitFor()
   await settled(page)
+  await expectAccessible(page, '/consult')
 }
 
 /** Taps a status tab and waits for its page to come to rest in view. */
@@ -245,7 +246,7 @@ describe('the shell of the paid consultations', () => {
     await back(page, '/consult-detail')
     const asked = sent.filter((p) => p !== 'byCaseId').length
 
-    await page.clock.install()
+    await installClock(page)
     await consult(page).getByText('我的', { exact: true }).tap()
     await served.locator(ROW).first().waitFor()
     expect(await tabButton(page, '已完成').getAttribute('aria-selected')).toBe('true')
@@ -254,7 +255,7 @@ describe('the shell of the paid consultations', () => {
     await consult(page).getByText('我的', { exact: true }).tap()
     await served.locator(ROW).first().waitFor()
     await page.clock.runFor(2000)
-    await page.evaluate(() => new Promise(requestAnimationFrame))
+    await page.clock.runFor(16)
     expect(sent.filter((p) => p !== 'byCaseId').length).toBe(asked)
     await page.clock.resume()
   })

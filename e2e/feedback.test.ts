@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { HARNESS_DIR, openApp, resetHarness, settled, storeLogin, type AppSession } from './support'
+import { expectAccessible, HARNESS_DIR, installClock, openApp, resetHarness, settled, storeLogin, type AppSession } from './support'
 import { SHOTS, pickThroughSheet, scriptImages, standInLog, toast, type Harness } from './photo_support'
 
 declare const harness: Harness
@@ -11,6 +11,7 @@ async function openForm(app: AppSession, argument: number) {
   await app.page.evaluate((a) => harness.route('/feedback', a), argument)
   await form(app).getByRole('button', { name: '提交' }).waitFor()
   await settled(app.page)
+  await expectAccessible(app.page, '/feedback')
 }
 
 const form = (app: AppSession) => app.page.locator('[data-route="/feedback"]')
@@ -35,7 +36,7 @@ describe('feedback with pictures', () => {
     await expect.poll(() => form(app).getByTestId('picture').count()).toBe(2)
     await page.screenshot({ path: `${SHOTS}/feedback_two_pictures.png` })
 
-    await page.clock.install()
+    await installClock(page)
     await page.clock.pauseAt(Date.now() + 60_000)
     await form(app).getByRole('button', { name: '提交' }).tap()
     await toast(page, '提交成功').waitFor()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { HARNESS_DIR, nothingMore, openApp, pauseClock, settled, storeLogin, type AppSession } from './support'
+import { HARNESS_DIR, installClock, nothingMore, openApp, pauseClock, settled, stepUntil, storeLogin, type AppSession } from './support'
 import { SHOTS, pickThroughSheet, standInLog, toast, type Harness } from './photo_support'
 import { expectToast, topRoute } from './sign_in_support'
 
@@ -17,7 +17,7 @@ function script(page: Page, sim: Sim): Promise<void> {
   return page.evaluate((text) => localStorage.setItem('platform-sim', text), JSON.stringify(sim))
 }
 
-const waitToastGone = (page: Page) => page.waitForFunction(() => !document.querySelector('.app-toast--shown'))
+const waitToastGone = (page: Page) => stepUntil(page, page.locator('.app-toast--shown'), 'hidden')
 
 async function submitExpecting(page: Page, form: Locator, text: string): Promise<void> {
   await waitToastGone(page)
@@ -26,12 +26,13 @@ async function submitExpecting(page: Page, form: Locator, text: string): Promise
 }
 
 async function pickPhoto(page: Page, tile: Locator, crop: boolean): Promise<void> {
+  await settled(page)
   await pickThroughSheet(page, () => tile.tap(), '相册')
   if (!crop) return
   const cropper = page.locator('.sim-crop-screen')
-  await cropper.locator('.cropper-crop-box').waitFor()
+  await stepUntil(page, cropper.locator('.cropper-crop-box'))
   await cropper.getByRole('button', { name: '完成' }).tap()
-  await cropper.waitFor({ state: 'detached' })
+  await stepUntil(page, cropper, 'hidden')
 }
 
 async function chooseRegion(page: Page, form: Locator, title = '所在地区'): Promise<void> {
@@ -81,7 +82,7 @@ describe('a new lawyer signs up by SMS and gets certified', () => {
     await app.context.addInitScript((text: string) => {
       if (!localStorage.getItem('platform-sim')) localStorage.setItem('platform-sim', text)
     }, JSON.stringify({ oneTap: { verifiable: false }, images: { album: 1 }, face: { outcome: 'fail' } }))
-    await app.page.clock.install()
+    await installClock(app.page)
     await app.page.goto(app.url + '/')
     form = app.page.locator('[data-route="/identification"]')
   })
@@ -90,7 +91,7 @@ describe('a new lawyer signs up by SMS and gets certified', () => {
   it('signs up with a code; the prompt\'s "立即认证" opens the lawyer form', async () => {
     const { page } = app
     const login = page.locator('[data-route="/login"]')
-    await login.waitFor()
+    await stepUntil(page, login)
     await settled(page)
     await login.getByLabel('手机号').fill(NEW_PHONE)
     await login.locator('[data-testid="agreement-row"] [role="checkbox"]').tap()
@@ -117,7 +118,7 @@ describe('a new lawyer signs up by SMS and gets certified', () => {
     const { page } = app
     await submitExpecting(page, form, '请选择头像')
     await pickPhoto(page, form.getByTestId('photo-tile'), true)
-    await form.getByTestId('photo-picked').waitFor()
+    await stepUntil(page, form.getByTestId('photo-picked'))
     await submitExpecting(page, form, '请输入您的姓名')
     await form.getByLabel('姓名').fill('陈思远')
     // Letters other than X cannot be typed, and the number stops at 18 characters.
@@ -145,8 +146,8 @@ describe('a new lawyer signs up by SMS and gets certified', () => {
 
   it('uploads two photos, stores the record; a failed face check keeps the page, a second one passes', async () => {
     const { page } = app
-    await pickPhoto(page, form.getByRole('button', { name: '上传执业证照片' }), false)
-    await form.getByTestId('licence-picked').waitFor()
+    await pickPhoto(page, form.getByRole('button', { name: '执业证照片 请上传' }), false)
+    await stepUntil(page, form.getByTestId('licence-picked'))
     await page.screenshot({ path: `${SHOTS}/identification_filled.png` })
 
     await submitToFaceCheck(app, form)
@@ -174,6 +175,7 @@ describe('a new lawyer signs up by SMS and gets certified', () => {
     await page.getByTestId('face-screen').waitFor()
     await page.clock.runFor(2200)
     await toast(page, '认证成功').waitFor()
+    await settled(page)
     await form.waitFor({ state: 'detached' })
     log = await standInLog(app)
     // The same photos were not uploaded again; two starts, each with its own order number.
@@ -200,14 +202,15 @@ describe('a new lawyer signs up by SMS and gets certified', () => {
     lawyer.rechargeBalance = 2000
     await page.locator('[data-tab="home"]').getByText('案源广场', { exact: true }).tap()
     const plaza = page.locator('[data-route="/case"]')
-    await plaza.locator('[data-testid="case-card"]').first().waitFor()
+    await stepUntil(page, plaza.locator('[data-testid="case-card"]'))
     await settled(page)
     // The home tab refreshes the user info when it shows again, so go back once and return.
     await page.keyboard.press('Escape')
+    await settled(page)
     await plaza.waitFor({ state: 'detached' })
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.certificationStatus') === '"approved"')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.certificationStatus'))).toBe('"approved"')
     await page.locator('[data-tab="home"]').getByText('案源广场', { exact: true }).tap()
-    await plaza.locator('[data-testid="case-card"]').first().waitFor()
+    await stepUntil(page, plaza.locator('[data-testid="case-card"]'))
     await settled(page)
     const ids = await plaza.locator('[data-testid="case-card"]').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-case-id'))))
     const market = app.standIn.state.market.cases
@@ -218,6 +221,8 @@ describe('a new lawyer signs up by SMS and gets certified', () => {
     expect(index).toBeGreaterThanOrEqual(0)
     await plaza.locator('[data-testid="case-card"]').nth(index).getByText('独享', { exact: true }).tap()
     const detail = page.locator('[data-route="/case-detail"]')
+    await stepUntil(page, detail.getByRole('button', { name: '独享抢单' }))
+    await settled(page)
     await detail.getByRole('button', { name: '独享抢单' }).tap()
     await toast(page, '抢单成功，服务已开启，请尽快与委托人联系！').waitFor()
     expect(app.external).toEqual([])
@@ -251,7 +256,7 @@ describe('the certification page on its own', () => {
     await pickPhoto(page(), form().getByTestId('photo-tile'), true)
     // The last character breaks the number's check digit.
     await fillLawyerRows(page(), form(), '110105199003077113')
-    await pickPhoto(page(), form().getByRole('button', { name: '上传执业证照片' }), false)
+    await pickPhoto(page(), form().getByRole('button', { name: '执业证照片 请上传' }), false)
     await submitToFaceCheck(app, form())
     await expectToast(page(), '姓名和身份证不匹配')
     expect(await topRoute(page())).toBe('/identification')
@@ -293,13 +298,13 @@ describe('the certification page on its own', () => {
     await submitExpecting(page(), f, '请选择擅长领域')
     await chooseFields(page(), f)
     await submitExpecting(page(), f, '请选择执业证照片')
-    await pickPhoto(page(), f.getByRole('button', { name: '上传执业证照片' }), false)
+    await pickPhoto(page(), f.getByRole('button', { name: '执业证照片 请上传' }), false)
     await submitExpecting(page(), f, '请选择登记事项页照片')
-    await pickPhoto(page(), f.getByRole('button', { name: '上传登记事项页' }), false)
+    await pickPhoto(page(), f.getByRole('button', { name: '登记事项页 请上传' }), false)
     await f.getByTestId('registration-picked').waitFor()
     await page().screenshot({ path: `${SHOTS}/identification_firm.png` })
 
-    await page().clock.install()
+    await installClock(page())
     await waitToastGone(page())
     await f.getByRole('button', { name: '申请认证律师' }).tap()
     await toast(page(), '提交成功，等待审核').waitFor()
@@ -332,7 +337,7 @@ describe('a certification page closed while it uploads', () => {
     await settled(page)
     await pickPhoto(page, form.getByTestId('photo-tile'), true)
     await fillLawyerRows(page, form)
-    await pickPhoto(page, form.getByRole('button', { name: '上传执业证照片' }), false)
+    await pickPhoto(page, form.getByRole('button', { name: '执业证照片 请上传' }), false)
     await app.control('faults', { path: 'lawyer/support/uploadMultipleImages', delayMs: 1500, times: 1 })
     await waitToastGone(page)
     await form.getByRole('button', { name: '申请认证律师' }).tap()

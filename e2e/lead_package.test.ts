@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
+import { HARNESS_DIR, installClock, openApp, settled, type AppSession } from './support'
 import { openRoute, received, refreshDone, shot, signInOnHarness, stackOf, toast, type RouteHarness } from './route_support'
 
 declare const harness: RouteHarness
@@ -25,7 +25,7 @@ describe('the lead package: bought in the recharge centre, set up on "/clue"', (
 
   it('without a package a tap shows the notice once and the page closes 2 s later', async () => {
     const { page } = app
-    await page.clock.install()
+    await installClock(page)
     await openRoute(page, '/clue')
     await regions(page).getByText('浙江省、江苏省').waitFor()
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)

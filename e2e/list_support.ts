@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { openApp, settled, storeLogin, type AppSession } from './support'
+import { expectAccessible, openApp, settled, storeLogin, type AppSession } from './support'
 
 export { dragDown } from './support'
 
@@ -26,6 +26,7 @@ export async function openConsult(page: Page): Promise<void> {
   await page.locator('[data-tab="home"]').getByText('付费咨询', { exact: true }).tap()
   await page.locator(CONSULT).waitFor()
   await settled(page)
+  await expectAccessible(page, '/consult')
 }
 
 /** How many requests the stand-in received on `path`. */

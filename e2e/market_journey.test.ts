@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, requestsSettled, settled, storeLogin, type AppSession } from './support'
+import { expectAccessible, openApp, requestsSettled, settled, storeLogin, type AppSession } from './support'
 
 // 李婉清: certified, 300 Quilla, which is less than an exclusive 高分 case costs.
 const LAWYER = { phoneNumber: '15920368841', userId: 10002 }
@@ -21,11 +21,13 @@ describe('the main road: from the home tab to a case taken after recharging', ()
   it('plaza, a case too dear, the recharge centre, WeChat Pay, and the case taken', async () => {
     const { page } = app
     await page.locator(`[data-tab="home"] ${CARD}`).first().waitFor()
+    await expectAccessible(page, 'home')
     await page.locator('[data-tab="home"]').getByText('案源广场', { exact: true }).tap()
 
     const plaza = page.locator('[data-route="/case"]')
     await plaza.getByText('Quilla余额：300').waitFor()
     await plaza.locator(CARD).first().waitFor()
+    await expectAccessible(page, '/case')
     await settled(page)
     // The cards stand still once the refresh header has slid away.
     await page.waitForFunction(() => {
@@ -46,6 +48,7 @@ describe('the main road: from the home tab to a case taken after recharging', ()
 
     const detail = page.locator('[data-route="/case-detail"]')
     await detail.getByRole('button', { name: '独享抢单' }).waitFor()
+    await expectAccessible(page, '/case-detail')
     await detail.getByRole('button', { name: '独享抢单' }).tap()
 
     // Too little Quilla: the back end refuses with 20001 and the recharge centre opens.
@@ -67,6 +70,7 @@ describe('the main road: from the home tab to a case taken after recharging', ()
     await toast('抢单成功，服务已开启，请尽快与委托人联系！').waitFor()
     await detail.getByText(target.userPhoneNumber).waitFor()
     await detail.getByRole('button', { name: '立即拨打' }).waitFor()
+    await expectAccessible(page, '/case-detail taken')
     expect(lawyer().rechargeBalance).toBe(800 - target.exclusivePrice)
     expect(app.external).toEqual([])
   })
@@ -94,6 +98,7 @@ describe('a lawyer who never applied for certification', () => {
     await settled(page)
     await plaza.getByText('案件类型', { exact: true }).tap()
     await page.locator('[data-testid="identification-alert"]').waitFor()
+    await expectAccessible(page, 'the certification prompt')
     // The sheet shown is the prompt; the case types were never asked for.
     await requestsSettled(page)
     expect(await page.locator('.stack-sheet').count()).toBe(1)

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, settled, storeLogin, type AppSession } from './support'
+import { expectAccessible, openApp, settled, storeLogin, type AppSession } from './support'
 import { expectToast, topRoute } from './sign_in_support'
 
 const SHOTS = '.tmp/test-results'
@@ -36,6 +36,7 @@ async function openMine(app: AppSession, who: { status: string } | { phoneNumber
   await app.page.locator('[data-testid="launch-image"]').waitFor({ state: 'detached' })
   await tab(app.page, '我的').tap()
   await mine(app.page).waitFor()
+  await expectAccessible(app.page, '/tabs 我的')
   return token
 }
 

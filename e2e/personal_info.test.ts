@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { HARNESS_DIR, openApp, resetHarness, settled, storeLogin, type AppSession } from './support'
+import { expectAccessible, HARNESS_DIR, openApp, resetHarness, settled, storeLogin, type AppSession } from './support'
 import { SHOTS, pickThroughSheet, scriptImages, standInLog, toast, type Harness } from './photo_support'
 
 declare const harness: Harness
@@ -25,6 +25,7 @@ describe('personal information', () => {
     await app.page.evaluate(() => harness.route('/personal'))
     await personal().getByText('浙江知衡律师事务所').waitFor()
     await settled(app.page)
+    await expectAccessible(app.page, '/personal')
     return login
   }
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import type { AppSession } from './support'
+import { settled, type AppSession } from './support'
 
 export type Harness = {
   stack: () => string[]
@@ -30,6 +30,7 @@ export async function pickThroughSheet(page: Page, open: () => Promise<void>, so
   const sheet = page.getByTestId('photo-source-sheet')
   await sheet.waitFor()
   await sheet.getByRole('button', { name: source, exact: true }).tap()
+  await settled(page)
   await sheet.waitFor({ state: 'detached' })
 }
 

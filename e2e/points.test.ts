@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
+import { HARNESS_DIR, installClock, openApp, settled, type AppSession } from './support'
 import { openRoute, refreshDone, shot, signInOnHarness, stackOf } from './route_support'
 
 describe('the points page ("积分权重" of the mine tab)', () => {
@@ -31,8 +31,7 @@ describe('the points page ("积分权重" of the mine tab)', () => {
 
   it('"已完成" does nothing; "去完成" leads to the task\'s page', async () => {
     const { page } = app
-    await page.clock.install()
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    await installClock(page)
     const done = page.locator('[data-testid="points-add-row"]', { hasText: '完成律师认证' })
     expect(await done.locator('.points__pill').innerText()).toBe('已完成')
     await done.tap()

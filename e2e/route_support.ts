@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { settled, type AppSession } from './support'
+import { expectAccessible, settled, type AppSession } from './support'
 
 /** What the harness page offers the journeys that open app pages by route. */
 export type RouteHarness = {
@@ -36,11 +36,12 @@ export async function signInOnHarness(
   return login
 }
 
-/** Opens a page by its route name and waits until it has slid in. */
+/** Opens a page by its route name, waits until it has slid in and checks that its controls are named. */
 export async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   await page.evaluate(([n, a]) => harness.route(n as string, a as Record<string, unknown> | undefined), [name, args] as const)
   await page.locator(`[data-route="${name}"]`).last().waitFor()
   await settled(page)
+  await expectAccessible(page, name)
 }
 
 /** Waits until a pull-to-refresh header has slid back out of sight. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, settled, storeLogin, storeValues, type AppSession } from './support'
+import { expectAccessible, openApp, settled, storeLogin, storeValues, type AppSession } from './support'
 import { expectToast, stored, topRoute, type SimWindow } from './sign_in_support'
 
 declare const window: SimWindow
@@ -36,6 +36,7 @@ async function openSettings(page: Page): Promise<void> {
   await mine(page).locator('.mine__row', { hasText: '设置' }).tap()
   await route(page, '/setting').waitFor()
   await settled(page)
+  await expectAccessible(page, '/setting')
 }
 
 /** What the mine tab shows, read even while pages stand over it. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { openApp, pauseClock, settled, type AppSession } from './support'
+import { installClock, openApp, pauseClock, settled, type AppSession } from './support'
 import { expectToast, scriptPlatform, stored, topRoute } from './sign_in_support'
 
 describe('SMS login on a phone without a verifiable SIM', () => {
@@ -106,7 +106,7 @@ describe('the certification prompt right after an SMS login', () => {
     const { page } = app
     await scriptPlatform(app.context, { oneTap: { verifiable: false } })
     // The page clock stands still: the reminder's ticks fall 10 s apart from the start.
-    await page.clock.install({ time: new Date('2025-03-03T09:00:00+08:00') })
+    await installClock(page, { time: new Date('2025-03-03T09:00:00+08:00') })
     await page.clock.pauseAt(new Date('2025-03-03T09:00:01+08:00'))
     await page.goto(app.url + '/')
     const started = await page.evaluate(() => Date.now())

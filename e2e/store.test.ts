@@ -64,6 +64,26 @@ describe('the store: list, detail and the order\'s payment', () => {
     expect(order.paid).toBe(true)
   })
 
+  it('a WeChat payment that never answers, given up with the system back: the pay button orders again', async () => {
+    const { page } = app
+    await openRoute(page, '/mall-pay')
+    // WeChat opens but never comes back with an answer.
+    await app.control('faults', { path: 'pay/provider/wechat/order', delayMs: 60_000, after: true, times: 1 })
+    const pay = page.locator('[data-testid="mall-pay"]')
+    await pay.tap()
+    const loading = page.locator('.loading-dialog')
+    await loading.waitFor()
+    await expect.poll(async () => (await received(app, 'pay/provider/wechat/order')).length).toBe(1)
+    await page.keyboard.press('Escape')
+    await loading.waitFor({ state: 'detached' })
+    await pay.tap()
+    const sheet = page.locator('.sim-pay-sheet')
+    await sheet.getByRole('button', { name: '确认支付' }).tap()
+    await toast(page, '支付成功').waitFor()
+    expect((await orders(app)).length).toBe(2)
+    expect(await stackOf(page)).toEqual(['/home', '/mall-pay'])
+  })
+
   it('"支付宝支付" marks its row and sends the Alipay order', async () => {
     const { page } = app
     await openRoute(page, '/mall-pay')

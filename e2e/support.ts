@@ -1,5 +1,5 @@
 import { inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../server/stand_in'
 import { controlClient, type Control } from '../tests/support/stand_in'
 import { BROWSER_ARGS, chromiumPath } from './browser'
@@ -109,9 +109,39 @@ export async function openApp(
 /** The page of shared views, built from e2e/harness. */
 export const HARNESS_DIR = '.tmp/harness'
 
+/** Pages whose clock `installClock` stopped: their slides move only as the clock runs. */
+const stopped = new WeakSet<Page>()
+
+/**
+ * Until `done` holds in the page. The browser's own waiting polls on animation frames, which a
+ * stopped clock holds back: then this asks from here, and runs the clock a frame at a time where
+ * the page waits for frames (`frames`).
+ */
+async function until(page: Page, done: () => boolean, frames: boolean): Promise<void> {
+  if (!stopped.has(page)) {
+    await page.waitForFunction(done)
+    return
+  }
+  const deadline = Date.now() + 30_000
+  while (!(await page.evaluate(done))) {
+    if (Date.now() > deadline) throw new Error('the page never got there')
+    if (frames) await page.clock.runFor(16)
+    else await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+}
+
 /** Waits until no page, dialog or sheet is sliding or fading. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.stack-enter-active, .stack-leave-active'))
+  await until(page, () => !document.querySelector('.stack-enter-active, .stack-leave-active'), true)
+}
+
+/** With a stopped clock: runs it a frame at a time until `target` shows (or, `hidden`, has gone). */
+export async function stepUntil(page: Page, target: Locator, state: 'visible' | 'hidden' = 'visible'): Promise<void> {
+  const deadline = Date.now() + 30_000
+  while ((await target.first().isVisible()) !== (state === 'visible')) {
+    if (Date.now() > deadline) throw new Error(`it never became ${state}`)
+    await page.clock.runFor(16)
+  }
 }
 
 /**
@@ -119,7 +149,7 @@ export async function settled(page: Page): Promise<void> {
  * After a tap, a scroll or `page.clock.runFor`, what they started has then happened.
  */
 export async function requestsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { openRequests: number }).openRequests === 0)
+  await until(page, () => (window as unknown as { openRequests: number }).openRequests === 0, false)
 }
 
 /** Stops the page clock a moment from now: timers then run only with `page.clock.runFor`. */
@@ -133,6 +163,16 @@ export async function pauseClock(page: Page): Promise<void> {
     }
   }
   throw new Error('the page clock could not be paused')
+}
+
+/**
+ * Installs the page clock and stops it at once, so that a busy machine cannot move a journey's
+ * timers: they run only with `page.clock.runFor`. The one way journeys install the clock.
+ */
+export async function installClock(page: Page, options?: { time?: Date }): Promise<void> {
+  await page.clock.install(options)
+  await pauseClock(page)
+  stopped.add(page)
 }
 
 /**
@@ -198,8 +238,81 @@ export async function dragDown(page: Page, from: { x: number; y: number }, by: n
 
 /** Until the pull-to-refresh header inside `scope` has slid back out of view (the computed style follows the slide). */
 export async function refreshSettled(page: Page, scope: string): Promise<void> {
-  await page.waitForFunction((selector) => {
-    const track = document.querySelector<HTMLElement>(`${selector} .van-pull-refresh__track`)
-    return !!track && getComputedStyle(track).transform === 'none'
-  }, scope)
+  const track = page.locator(`${scope} .van-pull-refresh__track`).first()
+  if (!stopped.has(page)) {
+    await page.waitForFunction((selector) => {
+      const el = document.querySelector<HTMLElement>(`${selector} .van-pull-refresh__track`)
+      return !!el && getComputedStyle(el).transform === 'none'
+    }, scope)
+    return
+  }
+  const deadline = Date.now() + 30_000
+  while ((await track.evaluate((el) => getComputedStyle(el).transform).catch(() => '')) !== 'none') {
+    if (Date.now() > deadline) throw new Error('the refresh header never slid back')
+    await page.clock.runFor(16)
+  }
+}
+
+type AxeNode = { target: unknown[]; html: string; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }> }
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] }
+
+/**
+ * Text colours the design prescribes, on whatever they stand (`bg` absent) or on the fill they
+ * are prescribed with: the orange, the greys of hints, dates and cancels, the level colours, the
+ * consultation tabs' blue and the prices' reds. Their contrast stays as drawn; the rest must pass.
+ */
+export const DRAWN_COLOURS: ReadonlyArray<{ fg: string; bg?: string }> = [
+  ...['#fd5e00', '#999999', '#cccccc', '#bbbbbb', '#666666', '#628ebc', '#f5441d', '#ff483c'].map((fg) => ({ fg })),
+  ...['#6e92d4', '#ffbf49', '#fc757f', '#60cfc3'].map((fg) => ({ fg })),
+  ...['#fd5e00', '#c8c8c8', '#cccccc'].map((bg) => ({ fg: '#ffffff', bg })),
+]
+
+let axeSource: Promise<string> | null = null
+
+const drawn = (node: AxeNode) =>
+  node.any.some((check) =>
+    DRAWN_COLOURS.some((c) => c.fg === check.data?.fgColor && (c.bg === undefined || c.bg === check.data?.bgColor)),
+  )
+
+/**
+ * Runs axe on what the page shows now and fails on any critical or serious violation, but for
+ * the drawn colours above and the fixed page zoom (text sizes stay as designed, as in the app).
+ * With `AXE_TALLY` (a file name) it only collects every violation found there, to count them by rule.
+ */
+export async function expectAccessible(page: Page, where = ''): Promise<void> {
+  // What is still fading in would be measured in its passing colours.
+  await settled(page)
+  axeSource ??= import('node:fs/promises').then((fs) => fs.readFile('node_modules/axe-core/axe.min.js', 'utf8'))
+  // In a world of its own: the page's stopped clock would hold back axe's own timers.
+  const cdp = await page.context().newCDPSession(page)
+  let violations: AxeViolation[]
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree')
+    const { executionContextId: contextId } = await cdp.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'axe' })
+    await cdp.send('Runtime.evaluate', { expression: await axeSource, contextId })
+    const run = await cdp.send('Runtime.evaluate', {
+      expression: `axe.run(document, { resultTypes: ['violations'] }).then((r) => JSON.stringify(r.violations))`,
+      contextId,
+      awaitPromise: true,
+      returnByValue: true,
+    })
+    if (run.exceptionDetails) throw new Error(`axe: ${run.exceptionDetails.exception?.description ?? run.exceptionDetails.text}`)
+    violations = JSON.parse(run.result.value as string) as AxeViolation[]
+  } finally {
+    await cdp.detach()
+  }
+  const tally = process.env.AXE_TALLY
+  if (tally) {
+    const fs = await import('node:fs/promises')
+    const lines = violations.map((v) => JSON.stringify({ where, id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ html: n.html.slice(0, 160), data: n.any[0]?.data ?? null })) }))
+    if (lines.length) await fs.appendFile(tally, lines.join('\n') + '\n')
+    return
+  }
+  const failing = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => v.id !== 'meta-viewport')
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !drawn(n)) } : v))
+    .filter((v) => v.nodes.length > 0)
+  const report = failing.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.html.slice(0, 200)} ${JSON.stringify(n.any[0]?.data ?? '')}`))
+  if (report.length) throw new Error(`accessibility of ${where || page.url()}:\n${report.join('\n')}`)
 }

@@ -98,6 +98,7 @@ describe('withdrawal', () => {
     ['three decimals', '1.234', 'ali', '提现金额有误'],
     ['a negative amount', -5, 'ali', '提现金额有误'],
     ['zero', '0.00', 'ali', '提现金额须大于0'],
+    ['less than the least of 100', '99.99', 'ali', '最低提现100元'],
     ['more than the balance', '356.51', 'ali', '可提现余额不足'],
     ['a way not bound', 100, 'wechat', '请先绑定微信账号'],
   ])('%s is refused and nothing moves', async (_name, amount, way, message) => {

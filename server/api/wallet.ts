@@ -16,7 +16,9 @@ const PAGE_SIZE = 20
 const MAX_PAGE_SIZE = 100
 
 /** Refused withdrawals */
-export const WITHDRAWAL_REFUSED = { overBalance: 20011, unbound: 20012 } as const
+export const WITHDRAWAL_REFUSED = { overBalance: 20011, unbound: 20012, belowMinimum: 20014 } as const
+/** The least withdrawal, as the withdrawal page's hint names it */
+export const MINIMUM_WITHDRAWAL = 100
 
 function one(query: Query, key: string): string | undefined {
   const v = query[key]
@@ -99,6 +101,7 @@ function withdraw({ lawyer, body, state }: SignedInContext) {
   const amount = withdrawalAmount(input.withdrawalAmount)
   if (amount === null) return refuse('提现金额有误', 400)
   if (amount <= 0) return refuse('提现金额须大于0', 400)
+  if (amount < MINIMUM_WITHDRAWAL) return refuse(`最低提现${MINIMUM_WITHDRAWAL}元`, WITHDRAWAL_REFUSED.belowMinimum)
   if (Math.round(amount * 100) > Math.round(lawyer.commissionBalance * 100)) return refuse('可提现余额不足', WITHDRAWAL_REFUSED.overBalance)
   const vendor: Vendor = way === 'ali' ? 'alipay' : 'wechat'
   const bound = walletOf(state, lawyer).binding[KEY[vendor]]

@@ -13,6 +13,14 @@ export function currentEntry(): StackEntry | undefined {
   return inject(ENTRY, undefined)
 }
 
+/** The id of the element that names the dialog or sheet of an entry. */
+export const overlayTitleIdOf = (entryId: number): string => `overlay-title-${entryId}`
+
+/** The id that names the dialog or sheet this view stands in: its title carries it. */
+export function overlayTitleId(): string {
+  return overlayTitleIdOf(currentEntry()?.id ?? 0)
+}
+
 /** A shell that shows one of several pages (the tab shell) tells each page whether it is current. */
 export function provideVisibilityGate(gate: Ref<boolean>): void {
   const outer = inject(GATE, undefined)

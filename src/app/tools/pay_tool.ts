@@ -48,9 +48,12 @@ export class PayTool {
   // One payment at a time: a tap while one starts, runs in Alipay or waits for WeChat is ignored.
   private starting = false
 
-  /** A WeChat payment of this tool is waiting for WeChat's response. */
-  get waitingForWechat(): boolean {
-    return this.wechatInFlight
+  /**
+   * A payment is starting, in Alipay or waiting for WeChat, so a new one would be ignored; a WeChat
+   * payment whose loading dialog the lawyer closed counts as given up.
+   */
+  get busy(): boolean {
+    return this.isPaying()
   }
 
   init(_ignored = false): void {

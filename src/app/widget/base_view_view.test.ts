@@ -101,13 +101,16 @@ describe('BaseViewView', () => {
     expect(onBack).not.toHaveBeenCalled()
   })
 
-  it('onBack replaces closing the page; a back view replaces the arrow', async () => {
+  it('onBack replaces closing the page; a back view replaces the arrow and is read as itself, not as "返回"', async () => {
     const onBack = vi.fn()
-    const { back } = await openFrame({
+    const { wrapper } = await openFrame({
       props: { onBack, backImage: 'assets/images/other.png' },
-      slots: { back: () => h('span', { class: 'my-back' }, '<') },
+      slots: { back: () => h('span', { class: 'my-back' }, '首页') },
     })
+    const back = wrapper.find('[data-route="/frame"] .base-view__back')
     expect(back.find('.my-back').exists()).toBe(true)
+    expect(back.element.tagName).not.toBe('BUTTON')
+    expect(back.attributes('aria-label')).toBeUndefined()
     expect(back.find('img').exists()).toBe(false)
     await back.trigger('click')
     expect(onBack).toHaveBeenCalledOnce()
@@ -124,6 +127,8 @@ describe('BaseViewView', () => {
     routeManager.reset()
 
     const withItem = await openFrame({ props: { onRight }, slots: { right: () => h('span', { class: 'item' }, '筛选') } })
+    // A real button: in the tab order, with Enter and Space, named by what it shows.
+    expect(withItem.wrapper.find('.base-view__right').element.tagName).toBe('BUTTON')
     await withItem.wrapper.find('.base-view__right').trigger('click')
     expect(onRight).toHaveBeenCalledOnce()
   })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CustomSwitch from './custom_switch.vue'
 
-const owner = { activeColor: '#FD5E00', inactiveColor: 'rgba(0, 0, 0, 0.26)', width: '44px', height: '24px' }
+const owner = { label: '套餐开关', activeColor: '#FD5E00', inactiveColor: 'rgba(0, 0, 0, 0.26)', width: '44px', height: '24px' }
 
 describe('CustomSwitch', () => {
   it.each([true, false])('a tap on %s asks for the opposite and shows only what its owner passes', async (value) => {
@@ -26,6 +26,11 @@ describe('CustomSwitch', () => {
 
     await wrapper.setProps({ value: true })
     expect(track.style.backgroundColor).toBe(owner.activeColor)
+  })
+
+  it('is named by its row\'s label and reports its state', () => {
+    const wrapper = mount(CustomSwitch, { props: { ...owner, value: false } })
+    expect(wrapper.attributes()).toMatchObject({ role: 'switch', 'aria-label': '套餐开关', 'aria-checked': 'false' })
   })
 
   it('without onChanged a tap changes nothing', async () => {

@@ -5,7 +5,8 @@ import type { WebViewPlugin, WebViewRect } from './definitions'
 export type { WebViewPlugin, WebViewRect } from './definitions'
 
 // The native shell's web view plugin; a browser shows the page in an iframe.
-export const WebView = registerPlugin<WebViewPlugin>('WebView', {
+// Its own name: Capacitor's core already registers "WebView" (the shell's server paths).
+export const WebView = registerPlugin<WebViewPlugin>('BrelvoWebView', {
   web: loadOnce(() => import('./web').then((m) => new m.WebViewWeb())),
 })
 

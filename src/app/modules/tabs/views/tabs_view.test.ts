@@ -14,6 +14,14 @@ async function settle() {
 }
 
 describe('the tab shell', () => {
+  // The mine tab asks for the user info whenever it shows, signed in or not: a back end that
+  // turns it down, instead of an address where none listens.
+  beforeEach(() => {
+    vi.stubGlobal('fetch', async () => {
+      return new Response(JSON.stringify({ success: false, code: 500, message: '' }), { headers: { 'Content-Type': 'application/json' } })
+    })
+  })
+  afterEach(() => vi.unstubAllGlobals())
   let wrapper: VueWrapper
   let tabs: TabsController
   beforeEach(async () => {

@@ -76,6 +76,39 @@ describe('paying for the order', () => {
     await vi.waitFor(async () => expect(await orders()).toHaveLength(2))
   })
 
+  it.each([0, 1])('a WeChat payment given up with the system back on its loading dialog: the next tap pays again (way %i)', async (way) => {
+    sim(way === 1 ? { alipay: { resultStatus: '9000', memo: '' } } : {})
+    const c = orderPage()
+    c.pay()
+    // Nowhere to draw WeChat: it never answers, and only the loading dialog stays.
+    await vi.waitFor(() => expect(routeManager.top?.kind).toBe('dialog'))
+    await vi.waitFor(() => expect(c.paying.value).toBe(false))
+    // While WeChat's payment is followed, a tap orders nothing.
+    c.pay()
+    routeManager.systemBack()
+    expect(routeManager.top?.kind).toBe('page')
+    c.changePayWayIndex(way)
+    c.pay()
+    if (way === 1) await vi.waitFor(() => expect(toasts).toEqual(['支付成功']))
+    else await vi.waitFor(() => expect([routeManager.top?.kind, c.paying.value]).toEqual(['dialog', false]))
+    expect((await orders()).map((o) => o.path)).toEqual([
+      'pay/payment/wechatPayLawyerForProductAPP',
+      way === 1 ? 'pay/payment/aliPayLawyerForProductAPP' : 'pay/payment/wechatPayLawyerForProductAPP',
+    ])
+  })
+
+  it.each([0, 1])('an order answered after the page closed opens no payment (way %i)', async (way) => {
+    sim({ alipay: { resultStatus: '9000', memo: '' }, wechat: { payErrCode: 0 } })
+    await control('faults', { path: way === 1 ? 'pay/payment/aliPayLawyerForProductAPP' : 'pay/payment/wechatPayLawyerForProductAPP', delayMs: 100, times: 1 })
+    const c = orderPage()
+    c.changePayWayIndex(way)
+    c.pay()
+    await vi.waitFor(async () => expect(await orders()).toHaveLength(1))
+    c.onClose()
+    await vi.waitFor(() => expect(c.paying.value).toBe(false))
+    expect([toasts, routeManager.top?.kind]).toEqual([[], 'page'])
+  })
+
   it('Alipay after the switch: product 6 without a quantity', async () => {
     sim({ alipay: { resultStatus: '9000', memo: '' } })
     const c = orderPage()

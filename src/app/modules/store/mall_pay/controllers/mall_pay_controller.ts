@@ -13,14 +13,16 @@ export class MallPayController implements Controller {
   readonly http = new HttpsClient()
   readonly payTool = new PayTool()
   readonly payWay = ref<PayWay>(0)
-  /** An order request or a payment is under way: the pay button waits for it. */
+  /** The order request runs, or the tool is taking the order: the pay button waits for it. */
   readonly paying = ref(false)
+  private closed = false
 
   onInit(): void {
     this.payTool.init(true)
   }
 
   onClose(): void {
+    this.closed = true
     this.payTool.dispose()
   }
 
@@ -28,15 +30,21 @@ export class MallPayController implements Controller {
     if (index === 0 || index === 1) this.payWay.value = index
   }
 
-  /** One order per tap that counts; the outcome reaches the lawyer through the tool's notices. */
+  /**
+   * One order per tap that counts; the outcome reaches the lawyer through the tool's notices. A
+   * payment the tool still follows holds taps off; one it has given up (its loading dialog closed
+   * with the system back) does not.
+   */
   pay(): void {
-    if (this.paying.value) return
+    if (this.paying.value || this.payTool.busy) return
     this.paying.value = true
     const done = () => (this.paying.value = false)
     if (this.payWay.value === 1) {
       storeApi.alipayOrder(
         this.http,
         (order) => {
+          // An order answered after the page closed is left unpaid: nothing opens over another page.
+          if (this.closed) return done()
           if (order === null) return this.unpayable()
           void this.payTool.zfbPay(order, () => {}).finally(done)
         },
@@ -47,11 +55,10 @@ export class MallPayController implements Controller {
     storeApi.wechatOrder(
       this.http,
       (order) => {
+        if (this.closed) return done()
         if (order === null) return this.unpayable()
-        // The outcome comes back later from WeChat; without WeChat it never started.
-        void this.payTool.wxPay(order, done).finally(() => {
-          if (!this.payTool.waitingForWechat) done()
-        })
+        // Settles once WeChat is opened; the tool itself follows the payment from there.
+        void this.payTool.wxPay(order, () => {}).finally(done)
       },
       done,
     )

@@ -4,6 +4,7 @@ import { GiftController } from './gift_controller'
 import { amountText, classifyGrant, validity } from './gift_grant'
 import type { GiftGrantRecord } from '@/app/api/money'
 import { logger } from '@/app/tools/logger'
+import { sessionEvents } from '@/app/tools/session_events'
 import { isoChinaTime, walletTime, type GiftGrant as StoredGrant } from '../../../../../../server/data/wallet'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
@@ -109,6 +110,18 @@ describe('the grants list', () => {
     expect(asked()).toEqual(['1', '2', '2'])
     expect(c.list.rows.value.map((g) => g.amount)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
     expect(c.list.footer.value).toBe('noMore')
+  })
+
+  it('a logout empties the list; a new login loads the new lawyer\'s grants', async () => {
+    const c = list()
+    c.refreshFirst()
+    await vi.waitFor(() => expect(c.list.rows.value).toHaveLength(4))
+    sessionEvents.emit('loggedOut')
+    expect(c.list.rows.value).toEqual([])
+    stand.standIn.state.wallet.byLawyer.get(10002)!.gifts = grantsOf(2)
+    await signInAs(control, { phoneNumber: '15920368841' })
+    sessionEvents.emit('loggedIn', { userId: '10002' })
+    await vi.waitFor(() => expect(c.list.rows.value.map((g) => g.amount)).toEqual([1, 2]))
   })
 
   it('a first page of 19 ends the list', async () => {

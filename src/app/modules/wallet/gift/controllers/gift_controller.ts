@@ -3,6 +3,7 @@ import { decodeGiftGrant, GIFT_LIST_KEY, GIFT_PATH } from '@/app/api/money'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
 import { sessionEvents } from '@/app/tools/session_events'
+import { onNewLogin } from '../../shared/wallet_events'
 import { classifyGrant, type GiftGrant } from './gift_grant'
 
 export const GRANTS_PAGE_SIZE = 20
@@ -23,10 +24,13 @@ export class GiftController {
     decodeRow: (raw) => (isPlainObject(raw) ? classifyGrant(decodeGiftGrant(raw), new Date()) : null),
   })
   private cancelFirstLoad: (() => void) | null = null
-  private offLogout: (() => void) | null = null
+  private readonly offEvents: Array<() => void> = []
 
   onInit(): void {
-    this.offLogout = sessionEvents.on('loggedOut', () => this.list.clear())
+    this.offEvents.push(
+      sessionEvents.on('loggedOut', () => this.list.clear()),
+      onNewLogin(() => this.refreshFirst()),
+    )
   }
 
   onReady(): void {
@@ -35,7 +39,7 @@ export class GiftController {
 
   onClose(): void {
     this.cancelFirstLoad?.()
-    this.offLogout?.()
+    for (const off of this.offEvents.splice(0)) off()
   }
 
   refreshFirst(): void {

@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MoneyController, FIRST_LOAD_DELAY_MS } from './money_controller'
 import { amountFace, timeFace } from './wallet_face'
 import { readMoneyArgs } from '@/app/routes/route_args'
+import { moneyApi } from '@/app/api/money'
 import { routeManager, type Binding } from '@/app/core/route_manager'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 import { sessionEvents } from '@/app/tools/session_events'
+import { walletEvents } from '../../shared/wallet_events'
+import { recordWalletChange } from '../../../../../../server/data/wallet'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 
@@ -32,6 +35,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   for (const c of opened.splice(0)) c.onClose()
 })
 
@@ -125,6 +129,47 @@ describe('the records', () => {
     sessionEvents.emit('loggedOut')
     expect([c.balanceText.value, c.list.rows.value]).toEqual(['0', []])
   })
+
+  it('a new login loads the new lawyer\'s balance and first page', async () => {
+    const c = wallet({ from: 'money' })
+    sessionEvents.emit('loggedOut')
+    await signInAs(control, { phoneNumber: '15920368841' })
+    sessionEvents.emit('loggedIn', { userId: '10002' })
+    await vi.waitFor(() => expect(c.balanceText.value).toBe('1024'))
+    await vi.waitFor(() => expect(c.list.rows.value.length).toBeGreaterThan(0))
+  })
+})
+
+describe('after a withdrawal', () => {
+  it('the commission wallet reloads its balance and first page; the recharge wallet asks nothing', async () => {
+    const commission = wallet({ from: 'money' })
+    const recharge = wallet({ from: 'pay' })
+    commission.viewDidAppear()
+    commission.refreshFirst()
+    await vi.waitFor(() => expect(commission.list.rows.value).toHaveLength(20))
+    await vi.waitFor(() => expect(commission.balanceText.value).toBe('356.5'))
+    recordWalletChange(stand.standIn.state, zhang(), { wallet: 'commission', amount: -150, usageReason: '提现至支付宝', description: '支付宝账户' })
+    const before = stand.standIn.state.log.length
+    walletEvents.emit('commissionChanged')
+    await vi.waitFor(() => expect(commission.balanceText.value).toBe('206.5'))
+    await vi.waitFor(() => expect(commission.list.rows.value[0]).toMatchObject({ reason: '提现至支付宝', amount: -150 }))
+    expect(stand.standIn.state.log.slice(before).map((r) => r.path).sort()).toEqual(['wallet/wallets/commission', 'wallet/withdrawal/list'])
+    expect([recharge.balanceText.value, recharge.list.rows.value]).toEqual(['0', []])
+  })
+})
+
+it('a slow balance reply does not overwrite the newer one', async () => {
+  const c = wallet({ from: 'money' })
+  const real = moneyApi.balance
+  let delivered = 0
+  vi.spyOn(moneyApi, 'balance').mockImplementation((http, kind, onFail, onOk) => real(http, kind, onFail, (b) => (onOk(b), delivered++)))
+  await control('faults', { path: 'wallet/wallets/commission', delayMs: 300, after: true, times: 1 })
+  c.viewDidAppear()
+  await vi.waitFor(() => expect(stand.standIn.state.log).toHaveLength(1))
+  zhang().commissionBalance = 206.5
+  c.viewDidAppear()
+  await vi.waitFor(() => expect(delivered).toBe(2))
+  expect(c.balanceText.value).toBe('206.5')
 })
 
 describe('the two buttons', () => {

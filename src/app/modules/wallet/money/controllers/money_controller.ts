@@ -9,6 +9,7 @@ import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
 import { sessionEvents } from '@/app/tools/session_events'
 import { TabsController, TabIndex } from '@/app/modules/tabs/controllers/tabs_controller'
+import { onNewLogin, walletEvents } from '../../shared/wallet_events'
 import { WALLET_TEXTS, walletKindOf, type WalletTexts } from './wallet_face'
 
 export const RECORDS_PAGE_SIZE = 20
@@ -23,7 +24,8 @@ export class MoneyController {
   readonly refreshController = new RefreshController()
   readonly list: PagedList<WalletEntry>
   private cancelFirstLoad: (() => void) | null = null
-  private offLogout: (() => void) | null = null
+  private balanceAsked = 0
+  private readonly offEvents: Array<() => void> = []
 
   constructor() {
     // The path and the list key are read at the time of each request, from the kept argument.
@@ -49,10 +51,22 @@ export class MoneyController {
 
   onInit(args: MoneyArgs): void {
     this.args = args
-    this.offLogout = sessionEvents.on('loggedOut', () => {
-      this.balanceText.value = '0'
-      this.list.clear()
-    })
+    this.offEvents.push(
+      sessionEvents.on('loggedOut', () => {
+        this.balanceText.value = '0'
+        this.list.clear()
+      }),
+      onNewLogin(() => {
+        this.viewDidAppear()
+        this.refreshFirst()
+      }),
+      // A withdrawal answered (or lost) while this page was covered, or after it was uncovered.
+      walletEvents.on('commissionChanged', () => {
+        if (this.kind !== 'commission') return
+        this.viewDidAppear()
+        this.refreshFirst()
+      }),
+    )
   }
 
   onReady(): void {
@@ -61,13 +75,15 @@ export class MoneyController {
 
   onClose(): void {
     this.cancelFirstLoad?.()
-    this.offLogout?.()
+    for (const off of this.offEvents.splice(0)) off()
   }
 
   /** Each time the list area is fully visible: the first showing and every return to the page. */
   viewDidAppear(): void {
+    const asked = ++this.balanceAsked
     void moneyApi.balance(this.http, this.kind, () => {}, (balance) => {
-      this.balanceText.value = changeMoney(balance)
+      // Only the latest request's reply is shown: an earlier, slower one holds an older balance.
+      if (asked === this.balanceAsked) this.balanceText.value = changeMoney(balance)
     })
   }
 

@@ -5,10 +5,13 @@ export function filterAmount(text: string): string {
   return /^\d+\.?\d{0,2}/.exec(text)?.[0] ?? ''
 }
 
-/** "00…" becomes "0"; then a leading zero not followed by a point goes ("0" → "", "05" → "5"). */
+/**
+ * "00…" becomes "0"; then a leading zero before a digit goes ("05" → "5"). A lone "0" stays, so
+ * that "0.5" can be typed one key at a time; a leading "0." stays too.
+ */
 export function trimZeros(text: string): string {
   const once = text.startsWith('00') ? '0' : text
-  return once.startsWith('0') && !once.startsWith('0.') ? once.replace(/^0+/, '') : once
+  return /^0\d/.test(once) ? once.replace(/^0+(?=\d)/, '') : once
 }
 
 /** Whether the button looks ready: at least 100; an empty field keeps the look it had. */

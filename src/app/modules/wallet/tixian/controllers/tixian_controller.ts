@@ -1,16 +1,19 @@
 import { ref } from 'vue'
 import type { PluginListenerHandle } from '@capacitor/core'
-import { showLoading, type LoadingHandle } from '@/app/widget/loading'
+import { showLoading } from '@/app/widget/loading'
 import { alipayAuthCode, moneyApi, transferResult, type WithdrawalWay } from '@/app/api/money'
+import { outcome, type Outcome } from '@/app/api/reply'
 import { Alipay } from '@/app/platform/alipay'
 import { WeChat, type WeChatResponse } from '@/app/platform/wechat'
-import { textOf } from '@/app/tools/api_reply'
+import { textOf, type FailureCallback, type FailureDetail } from '@/app/tools/api_reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
 import { changeMoney, plainNumber } from '@/app/tools/format'
 import { HttpsClient } from '@/app/tools/httpsClient'
+import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { sessionEvents } from '@/app/tools/session_events'
+import { onNewLogin, walletEvents } from '../../shared/wallet_events'
 import { exceeds, meetsThreshold, trimZeros } from './amount_input'
 
 export const OVER_BALANCE = '可提现余额不足'
@@ -26,10 +29,32 @@ export const WECHAT_SCOPE = 'snsapi_userinfo'
 export const TRANSFER_VIEW = 'requestMerchantTransfer'
 
 /** One withdrawal, from the accepted tap to its end; it keeps what was checked at the tap. */
-interface Flow {
-  readonly amount: string
-  readonly way: WithdrawalWay
+class Flow {
+  /** Back-end requests of this flow now running */
+  requests = 0
+  /** The back end made the withdrawal; what is left is WeChat's transfer */
+  drawn = false
+  over = false
+  private stop: () => void = () => {}
+  private readonly ended = new Promise<null>((resolve) => (this.stop = () => resolve(null)))
+
+  constructor(
+    readonly amount: string,
+    readonly way: WithdrawalWay,
+  ) {}
+
+  finish(): void {
+    this.over = true
+    this.stop()
+  }
+
+  /** A vendor's answer, or null once the flow is over first: a late answer then counts for nothing. */
+  vendor<T>(answer: Promise<T>): Promise<T | null> {
+    return Promise.race([answer.catch(() => null), this.ended])
+  }
 }
+
+type Call<T> = (onFail: FailureCallback, onOk: (value: T) => void) => unknown
 
 /** A fresh, unguessable state for each WeChat authorisation. */
 export function randomState(): string {
@@ -61,7 +86,7 @@ export class TixianController {
   /** The last typed amount is at least 100; only the button's look */
   readonly threshold = ref(false)
   readonly balanceText = ref('')
-  /** From an accepted tap until that withdrawal flow ends */
+  /** A back-end request of the running withdrawal is under way: taps wait for it */
   readonly busy = ref(false)
   /** False for 3 s after an accepted tap */
   ready = true
@@ -69,35 +94,45 @@ export class TixianController {
 
   /** The withdrawable balance as a number, to the cent; null until loaded */
   private balance: number | null = null
+  /** Balance requests sent; only the latest one's reply is shown */
+  private balanceAsked = 0
   private flow: Flow | null = null
-  /** The state of the WeChat authorisation this page waits for */
-  private authState: string | null = null
-  private transferPending = false
+  /** The WeChat answer the running flow waits for, if any */
+  private pendingAuth: { state: string; answer: (response: WeChatResponse) => void } | null = null
+  private pendingTransfer: ((response: WeChatResponse) => void) | null = null
   private listener: Promise<PluginListenerHandle> | null = null
   private readyTimer: ReturnType<typeof setTimeout> | undefined
   private closed = false
-  private offLogout: (() => void) | null = null
+  private readonly offSession: Array<() => void> = []
 
   onInit(): void {
     this.refreshMoney()
     this.listener = WeChat.addListener('response', this.responseListener)
-    this.offLogout = sessionEvents.on('loggedOut', () => {
-      this.balance = null
-      this.balanceText.value = ''
-    })
+    this.offSession.push(
+      sessionEvents.on('loggedOut', () => {
+        if (this.flow) this.end(this.flow)
+        this.balance = null
+        this.balanceText.value = ''
+      }),
+      onNewLogin(() => this.refreshMoney()),
+    )
   }
 
   onClose(): void {
     this.closed = true
     clearTimeout(this.readyTimer)
-    this.offLogout?.()
+    for (const off of this.offSession.splice(0)) off()
     if (this.flow) this.end(this.flow)
     void this.listener?.then((handle) => handle.remove()).catch(() => undefined)
     this.listener = null
   }
 
   refreshMoney(): void {
+    if (this.closed) return
+    const asked = ++this.balanceAsked
     void moneyApi.balance(this.http, 'commission', () => {}, (balance) => {
+      // A slow reply to an earlier request would bring back money already withdrawn.
+      if (asked !== this.balanceAsked) return
       this.balance = balance
       this.balanceText.value = changeMoney(balance)
     })
@@ -131,163 +166,203 @@ export class TixianController {
       Nonet.show(OVER_BALANCE)
       return
     }
-    if (!this.ready || this.flow) return
+    if (!this.ready) return
+    const running = this.flow
+    if (running) {
+      // The back end's answer decides what happened to the money: wait for it.
+      if (running.requests > 0) return
+      // Past the 3 s, a flow that only waits on WeChat or Alipay is given up.
+      this.end(running)
+      if (running.drawn) this.moneyMoved()
+    }
     this.ready = false
     this.readyTimer = setTimeout(() => (this.ready = true), READY_AGAIN_MS)
-    const flow: Flow = { amount: text, way: this.selectedWay.value }
+    const flow = new Flow(text, this.selectedWay.value)
     this.flow = flow
-    this.busy.value = true
-
-    if (flow.way === 1) {
-      if (!(await installed(() => WeChat.isInstalled()))) return this.fail(flow, NOT_INSTALLED)
-      if (!this.live(flow)) return
-      void moneyApi.wechatBound(this.http, this.ender(flow), (bound) => {
-        if (!this.live(flow)) return
-        if (bound) this.startDraw(flow)
-        else this.startWechatAuth(flow)
-      })
+    const app = flow.way === 1 ? () => WeChat.isInstalled() : () => Alipay.isInstalled()
+    if (!(await installed(app))) {
+      this.notice(flow, NOT_INSTALLED)
+      this.end(flow)
       return
     }
-    if (!(await installed(() => Alipay.isInstalled()))) return this.fail(flow, NOT_INSTALLED)
-    if (!this.live(flow)) return
-    void moneyApi.alipayBound(this.http, this.ender(flow), (bound) => {
-      if (!this.live(flow)) return
-      if (bound) this.startDraw(flow)
-      else this.startAli(flow)
-    })
+    // The rest runs on its own: its steps wait on the back end and on the vendor's app.
+    void this.run(flow)
+      .catch((error: unknown) => logger.debug('提现流程出错: ', error))
+      .finally(() => this.end(flow))
   }
 
-  /** Every WeChat response while the page is open; only the one this page waits for counts. */
+  /** Every WeChat response while the page is open; only the one the running flow waits for counts. */
   readonly responseListener = (response: WeChatResponse): void => {
-    const flow = this.flow
-    if (!flow || this.closed) return
-    if (response?.kind === 'auth') this.onAuthorised(flow, response)
-    else if (response?.kind === 'businessView') this.onTransferAnswered(flow, response)
+    if (this.closed || !this.flow) return
+    if (response?.kind === 'auth') {
+      const auth = this.pendingAuth
+      if (!auth || response.state !== auth.state) return
+      this.pendingAuth = null
+      auth.answer(response)
+    } else if (response?.kind === 'businessView') {
+      const answer = this.pendingTransfer
+      if (!answer || (response.businessType !== undefined && response.businessType !== TRANSFER_VIEW)) return
+      this.pendingTransfer = null
+      answer(response)
+    }
   }
 
-  private startWechatAuth(flow: Flow): void {
-    const state = randomState()
-    this.authState = state
-    WeChat.sendAuth({ scope: WECHAT_SCOPE, state }).catch(() => {
-      if (this.authState === state) this.end(flow)
-    })
+  private async run(flow: Flow): Promise<void> {
+    const wechat = flow.way === 1
+    if (!this.live(flow)) return
+    const bound = await this.request(flow, (onFail, onOk: (bound: boolean) => void) =>
+      wechat ? moneyApi.wechatBound(this.http, onFail, onOk) : moneyApi.alipayBound(this.http, onFail, onOk),
+    )
+    if (!bound.ok || !this.live(flow)) return
+    if (!bound.value && !(await (wechat ? this.bindWechat(flow) : this.startAli(flow)))) return
+    await this.startDraw(flow)
   }
 
-  private onAuthorised(flow: Flow, response: WeChatResponse): void {
-    if (this.authState === null || response.state !== this.authState) return
-    this.authState = null
+  /** WeChat's consent, the code exchanged for the user, then the binding; false ends the flow. */
+  private async bindWechat(flow: Flow): Promise<boolean> {
+    const response = await this.wechatAuth(flow)
+    if (!response || !this.live(flow)) return false
     const code = typeof response.code === 'string' && response.code !== '' ? response.code : null
     // Denied or cancelled in WeChat: the flow ends quietly.
-    if (response.errCode !== 0 || code === null) return this.end(flow)
-    void moneyApi.wechatUser(this.http, code, this.ender(flow), (openId) => {
-      if (!this.live(flow)) return
-      if (openId === null) return this.fail(flow, AUTH_FAILED)
-      void moneyApi.bindWechat(this.http, openId, this.ender(flow), () => {
-        if (this.live(flow)) this.startDraw(flow)
-      })
-    })
+    if (response.errCode !== 0 || code === null) return false
+    const user = await this.request(flow, (onFail, onOk: (openId: string | null) => void) => moneyApi.wechatUser(this.http, code, onFail, onOk))
+    if (!user.ok || !this.live(flow)) return false
+    const openId = user.value
+    if (openId === null) return this.notice(flow, AUTH_FAILED)
+    const bind = await this.request(flow, (onFail, onOk: (done: void) => void) => moneyApi.bindWechat(this.http, openId, onFail, () => onOk()))
+    return bind.ok && this.live(flow)
   }
 
-  private onTransferAnswered(flow: Flow, response: WeChatResponse): void {
-    if (!this.transferPending) return
-    if (response.businessType !== undefined && response.businessType !== TRANSFER_VIEW) return
-    this.transferPending = false
-    const result = transferResult(response.extMsg)
-    if (result === null) return this.end(flow)
+  private wechatAuth(flow: Flow): Promise<WeChatResponse | null> {
+    const state = randomState()
+    const answer = new Promise<WeChatResponse | null>((resolve) => {
+      this.pendingAuth = { state, answer: resolve }
+      WeChat.sendAuth({ scope: WECHAT_SCOPE, state }).catch(() => resolve(null))
+    })
+    return flow.vendor(answer)
+  }
+
+  /** Alipay's consent for the platform's link, then `afterAuthCode`; false ends the flow. */
+  async startAli(flow: Flow): Promise<boolean> {
+    const link = await this.request(flow, (onFail, onOk: (authInfo: string | null) => void) => moneyApi.aliLink(this.http, onFail, onOk))
+    if (!link.ok || !this.live(flow)) return false
+    const authInfo = link.value
+    if (authInfo === null) return this.notice(flow, AUTH_FAILED)
+    const result: unknown = await flow.vendor(Alipay.auth({ authInfo }))
+    if (result === null || !this.live(flow)) return false
+    const map = (typeof result === 'object' ? result : {}) as { resultStatus?: unknown; result?: unknown }
+    // Cancelled or failed in Alipay: the flow ends quietly.
+    if (textOf(map.resultStatus) !== '9000') return false
+    const code = alipayAuthCode(map.result)
+    if (code === null) return this.notice(flow, AUTH_FAILED)
+    return this.afterAuthCode(flow, code)
+  }
+
+  async afterAuthCode(flow: Flow, code: string): Promise<boolean> {
+    const user = await this.request(flow, (onFail, onOk: (openId: string | null) => void) => moneyApi.alipayUser(this.http, code, onFail, onOk))
+    if (!user.ok || !this.live(flow)) return false
+    const openId = user.value
+    if (openId === null) return this.notice(flow, AUTH_FAILED)
+    const bind = await this.request(flow, (onFail, onOk: (done: void) => void) => moneyApi.bindAlipay(this.http, openId, onFail, () => onOk()))
+    return bind.ok && this.live(flow)
+  }
+
+  /** The withdrawal itself. Its outcome reaches the lawyer even when the page has closed meanwhile. */
+  async startDraw(flow: Flow): Promise<void> {
+    const loading = showLoading()
+    const reply = await this.request(flow, (onFail, onOk: (packageInfo: string | null) => void) =>
+      moneyApi.withdraw(this.http, flow.amount, flow.way, onFail, onOk),
+    )
+    loading.close()
+    if (!reply.ok) return this.afterFailedDraw(reply.failure)
+    flow.drawn = true
+    await this.dealDraw(flow, reply.value)
+  }
+
+  /** A refused, failed or lost withdrawal: the page shows what the back end now holds. */
+  private afterFailedDraw(failure: FailureDetail): void {
+    this.refreshMoney()
+    // Only a refusal says nothing moved; after an error or no answer the wallet page reads its records again.
+    if (failure.kind !== 'refused') walletEvents.emit('commissionChanged')
+  }
+
+  async dealDraw(flow: Flow, packageInfo: string | null): Promise<void> {
+    if (flow.way === 0) {
+      Nonet.show(WITHDRAWN)
+      this.moneyMoved()
+      return
+    }
+    // WeChat holds the money until the transfer is accepted; once the page has closed no transfer opens.
+    if (!this.live(flow)) {
+      walletEvents.emit('commissionChanged')
+      return
+    }
+    if (packageInfo === null) {
+      this.notice(flow, ASK_SERVICE)
+      return
+    }
+    const response = await this.transfer(flow, packageInfo)
+    if (response === null || !this.live(flow)) return
+    const result = response === 'unopened' ? 'fail' : transferResult(response.extMsg)
+    if (result === null) return
+    walletEvents.emit('commissionChanged')
     if (result === 'success') {
       Nonet.show(WITHDRAWN)
       this.refreshMoney()
     } else {
       Nonet.show(WITHDRAW_FAILED)
     }
-    this.end(flow)
   }
 
-  startAli(flow: Flow): void {
-    void moneyApi.aliLink(this.http, this.ender(flow), (authInfo) => {
-      if (!this.live(flow)) return
-      if (authInfo === null) return this.fail(flow, AUTH_FAILED)
-      void this.authoriseAlipay(flow, authInfo)
-    })
-  }
-
-  private async authoriseAlipay(flow: Flow, authInfo: string): Promise<void> {
-    let result: unknown
-    try {
-      result = await Alipay.auth({ authInfo })
-    } catch {
-      return this.end(flow)
-    }
-    if (!this.live(flow)) return
-    const map = (typeof result === 'object' && result !== null ? result : {}) as { resultStatus?: unknown; result?: unknown }
-    // Cancelled or failed in Alipay: the flow ends quietly.
-    if (textOf(map.resultStatus) !== '9000') return this.end(flow)
-    const code = alipayAuthCode(map.result)
-    if (code === null) return this.fail(flow, AUTH_FAILED)
-    this.afterAuthCode(flow, code)
-  }
-
-  afterAuthCode(flow: Flow, code: string): void {
-    void moneyApi.alipayUser(this.http, code, this.ender(flow), (openId) => {
-      if (!this.live(flow)) return
-      if (openId === null) return this.fail(flow, AUTH_FAILED)
-      void moneyApi.bindAlipay(this.http, openId, this.ender(flow), () => {
-        if (this.live(flow)) this.startDraw(flow)
+  private transfer(flow: Flow, packageInfo: string): Promise<WeChatResponse | 'unopened' | null> {
+    const answer = new Promise<WeChatResponse | 'unopened'>((resolve) => {
+      this.pendingTransfer = resolve
+      WeChat.openBusinessView({ businessType: TRANSFER_VIEW, query: transferQuery(packageInfo) }).catch(() => {
+        if (this.pendingTransfer === resolve) this.pendingTransfer = null
+        resolve('unopened')
       })
     })
+    return flow.vendor(answer)
   }
 
-  startDraw(flow: Flow): void {
-    const loading = showLoading()
-    void moneyApi.withdraw(
-      this.http,
-      flow.amount,
-      flow.way,
-      () => {
-        loading.close()
-        this.end(flow)
-      },
-      (packageInfo) => this.dealDraw(flow, loading, packageInfo),
-    )
+  /** The commission changed: this page and the wallet page beneath show the new balance. */
+  private moneyMoved(): void {
+    this.refreshMoney()
+    walletEvents.emit('commissionChanged')
   }
 
-  dealDraw(flow: Flow, loading: LoadingHandle, packageInfo: string | null): void {
-    loading.close()
-    if (!this.live(flow)) return
-    if (flow.way === 0) {
-      Nonet.show(WITHDRAWN)
-      this.refreshMoney()
-      return this.end(flow)
+  private async request<T>(flow: Flow, call: Call<T>): Promise<Outcome<T>> {
+    flow.requests++
+    this.showBusy(flow)
+    try {
+      return await outcome(call)
+    } finally {
+      flow.requests--
+      this.showBusy(flow)
     }
-    if (packageInfo === null) return this.fail(flow, ASK_SERVICE)
-    this.transferPending = true
-    WeChat.openBusinessView({ businessType: TRANSFER_VIEW, query: transferQuery(packageInfo) }).catch(() => {
-      if (!this.transferPending || this.flow !== flow) return
-      this.transferPending = false
-      this.fail(flow, WITHDRAW_FAILED)
-    })
+  }
+
+  private showBusy(flow: Flow): void {
+    if (this.flow === flow) this.busy.value = flow.requests > 0
   }
 
   private live(flow: Flow): boolean {
-    return !this.closed && this.flow === flow
+    return !this.closed && !flow.over && this.flow === flow
   }
 
-  private fail(flow: Flow, notice: string): void {
-    if (!this.live(flow)) return
-    Nonet.show(notice)
-    this.end(flow)
+  /** Shows a notice of a flow still on screen; false, so that a step can end its flow with it. */
+  private notice(flow: Flow, text: string): false {
+    if (this.live(flow)) Nonet.show(text)
+    return false
   }
 
-  private ender(flow: Flow): () => void {
-    return () => this.end(flow)
-  }
-
-  /** The flow is over: the button takes taps again, and no vendor answer is awaited for it. */
+  /** The flow is over or given up: the button takes taps again, and no vendor answer is awaited for it. */
   private end(flow: Flow): void {
+    flow.finish()
     if (this.flow !== flow) return
     this.flow = null
-    this.authState = null
-    this.transferPending = false
+    this.pendingAuth = null
+    this.pendingTransfer = null
     this.busy.value = false
   }
 }
