@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, pauseClock, settled, type AppSession } from './support'
+import { HARNESS_DIR, installClock, openApp, settled, type AppSession } from './support'
 import { openRoute, received, shot, signInOnHarness, toast } from './route_support'
 
 const row = (page: Page, g: number, r: number) => page.locator(`[data-testid="push-row-${g}-${r}"]`)
@@ -140,22 +140,17 @@ describe('the push settings ("消息推送")', () => {
     const { page } = app
     await openSettings({ phoneNumber: '13857126408' })
     await content(page, 2, 0).getByText('08:30-18:00').waitFor()
-    await page.clock.install()
-    try {
-      await app.control('faults', { path: 'lawyer/user-notification-settings/update', delayMs: 20_000, times: 1 })
-      await switchOf(page, 0).tap()
-      await expect.poll(async () => (await received(app, 'lawyer/user-notification-settings/update')).length).toBe(1)
-      await pauseClock(page)
-      await page.clock.runFor(15_500)
-      await toast(page, '网络异常，请稍后重试').waitFor()
-      expect(await page.locator('.app-toast--shown').allInnerTexts()).toEqual(['网络异常，请稍后重试'])
-      await page.clock.resume()
-      await expect.poll(async () => (await received(app, 'lawyer/user-notification-settings/get')).length).toBe(2)
-      await page.waitForFunction(() => document.querySelector('[data-testid="push-row-0-0"] [role="switch"]')?.getAttribute('aria-checked') === 'true')
-      expect(stored().localResourceNotificationSwitch).toBe(true)
-    } finally {
-      await page.clock.resume().catch(() => undefined)
-    }
+    await installClock(page)
+    await app.control('faults', { path: 'lawyer/user-notification-settings/update', delayMs: 20_000, times: 1 })
+    await switchOf(page, 0).tap()
+    await expect.poll(async () => (await received(app, 'lawyer/user-notification-settings/update')).length).toBe(1)
+    await page.clock.runFor(15_500)
+    await toast(page, '网络异常，请稍后重试').waitFor()
+    expect(await page.locator('.app-toast--shown').allInnerTexts()).toEqual(['网络异常，请稍后重试'])
+    await expect.poll(async () => (await received(app, 'lawyer/user-notification-settings/get')).length).toBe(2)
+    await page.clock.runFor(1000)
+    await page.waitForFunction(() => document.querySelector('[data-testid="push-row-0-0"] [role="switch"]')?.getAttribute('aria-checked') === 'true')
+    expect(stored().localResourceNotificationSwitch).toBe(true)
   })
 })
 
