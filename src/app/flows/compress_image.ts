@@ -1,7 +1,6 @@
 import { Images, type ImagesFacility } from '@/app/platform/images'
 import { uploadApi } from '@/app/api/upload'
 import { HttpsClient, type UploadFile } from '@/app/tools/httpsClient'
-import { outcomeUnknown } from '@/app/tools/api_reply'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { BaseAlertView } from '@/app/widget/base_alert_view'
@@ -92,9 +91,8 @@ export class CompressImage {
           this.http,
           files,
           location,
-          // A refusal's message or an HTTP error's notice is already on screen; only a failure
-          // without an answer gets ours.
-          (_reason, failure) => settle(null, outcomeUnknown(failure)),
+          // The client has shown the failure's notice (a refusal's message, an HTTP error, no answer).
+          () => settle(null, false),
           (urls) => settle(urls, urls === null),
         )
         // An unreadable file fails the upload before anything is sent, without a callback.
