@@ -1,7 +1,8 @@
 // The rooms of src/app and the direction imports may run: platform at the bottom, then core,
-// then the shared tools, the api and domain modules and the shared views, then the pages, and the
-// start-up and route table on top. `npm test` runs this check.
-const LEAVES = '^src/app/tools/(logger|build_settings)\\.ts$'
+// then the shared tools, the api and domain modules and the shared views, then the flows that
+// call endpoints and open overlays, then the pages, and the start-up and route table on top.
+// `npm test` runs this check.
+const LEAVES = '^src/app/tools/(logger|build_settings|decode)\\.ts$'
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -11,11 +12,11 @@ module.exports = {
       comment: 'A device or vendor facility knows nothing of the app above it.',
       severity: 'error',
       from: { path: '^src/app/platform/' },
-      to: { path: '^src/app/(core|tools|api|domain|widget|modules|routes|start)/', pathNot: LEAVES },
+      to: { path: '^src/app/(core|tools|api|domain|widget|flows|modules|routes|start)/', pathNot: LEAVES },
     },
     {
       name: 'leaf-tools-import-nothing',
-      comment: 'The logger and the build settings are read by every room, the platform included.',
+      comment: 'The logger, the build settings and the decode kit are read by every room, the platform included.',
       severity: 'error',
       from: { path: LEAVES },
       to: { path: '^src/app/' },
@@ -25,7 +26,7 @@ module.exports = {
       comment: 'The route manager and its registry stand below every service and page (the logger aside).',
       severity: 'error',
       from: { path: '^src/app/core/' },
-      to: { path: '^src/app/(tools|api|domain|widget|modules|start)/', pathNot: LEAVES },
+      to: { path: '^src/app/(tools|api|domain|widget|flows|modules|start)/', pathNot: LEAVES },
     },
     {
       name: 'route-map-is-data',
@@ -38,7 +39,7 @@ module.exports = {
       name: 'untyped-open-only-for-outside-data',
       comment: 'A page name and argument from outside (push, app links, web pages) enter through the router; the app\'s own code opens pages with the typed open.',
       severity: 'error',
-      from: { path: '^src/app/', pathNot: ['^src/app/core/', '^src/app/tools/message_deal\\.ts$'] },
+      from: { path: '^src/app/', pathNot: ['^src/app/core/', '^src/app/flows/message_deal\\.ts$'] },
       to: { path: '^src/app/core/outside_route\\.ts$' },
     },
     {
@@ -50,20 +51,34 @@ module.exports = {
     },
     {
       name: 'tools-never-import-pages-or-views',
-      comment: 'A shared tool never reaches up into a page, the start-up or a view; it may open the loading and permission dialogs through their overlay functions.',
+      comment: 'A shared tool never reaches up into an endpoint, a flow, a page, the start-up or a view; it may open the loading and permission dialogs through their overlay functions.',
       severity: 'error',
       from: { path: '^src/app/tools/' },
       to: {
-        path: ['^src/app/(modules|start|widget)/', '^src/app/routes/app_pages\\.ts$', '\\.vue$'],
+        path: ['^src/app/(api|flows|modules|start|widget)/', '^src/app/routes/app_pages\\.ts$', '\\.vue$'],
         pathNot: '^src/app/widget/(overlay|loading|base_alert_view)\\.ts$',
       },
     },
     {
       name: 'shared-rooms-never-import-pages',
-      comment: 'The api, the shared domain and the shared views serve pages; they never import one.',
+      comment: 'The api, the shared domain, the shared views and the flows serve pages; they never import one.',
       severity: 'error',
-      from: { path: '^src/app/(api|domain|widget)/' },
+      from: { path: '^src/app/(api|domain|widget|flows)/' },
       to: { path: ['^src/app/(modules|start)/', '^src/app/routes/app_pages\\.ts$'] },
+    },
+    {
+      name: 'flows-stand-above-api-and-widget',
+      comment: 'A service that calls endpoints and opens overlays lives in flows; nothing below it reaches up to one.',
+      severity: 'error',
+      from: { path: '^src/app/(api|domain|widget|tools|core|platform|routes)/' },
+      to: { path: '^src/app/flows/' },
+    },
+    {
+      name: 'widget-calls-no-endpoint',
+      comment: 'A shared view or overlay shows what it is given; the flow that opens it calls the back end.',
+      severity: 'error',
+      from: { path: '^src/app/widget/' },
+      to: { path: '^src/app/api/' },
     },
     {
       name: 'api-and-domain-hold-no-views',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIR, openApp, settled, type AppSession } from './support'
+import { HARNESS_DIR, installClock, openApp, settled, type AppSession } from './support'
 import { openRoute, received, shot, signInOnHarness, toast } from './route_support'
 
 const row = (page: Page, g: number, r: number) => page.locator(`[data-testid="push-row-${g}-${r}"]`)
@@ -130,9 +130,27 @@ describe('the push settings ("消息推送")', () => {
     await content(page, 2, 0).getByText('08:30-18:00').waitFor()
     await app.control('faults', { path: 'lawyer/user-notification-settings/update', body: 'invalid-json', after: true, times: 1 })
     await switchOf(page, 1).tap()
+    await toast(page, '请求失败，请稍后重试').waitFor()
     await expect.poll(() => stored().paidConsultationOrderSwitch).toBe(false)
     await expect.poll(async () => (await received(app, 'lawyer/user-notification-settings/get')).length).toBe(2)
     await page.waitForFunction(() => document.querySelector('[data-testid="push-row-1-0"] [role="switch"]')?.getAttribute('aria-checked') === 'false')
+  })
+
+  it('an update that times out tells of the network, once, and shows what the back end holds', async () => {
+    const { page } = app
+    await openSettings({ phoneNumber: '13857126408' })
+    await content(page, 2, 0).getByText('08:30-18:00').waitFor()
+    await installClock(page)
+    await app.control('faults', { path: 'lawyer/user-notification-settings/update', delayMs: 20_000, times: 1 })
+    await switchOf(page, 0).tap()
+    await expect.poll(async () => (await received(app, 'lawyer/user-notification-settings/update')).length).toBe(1)
+    await page.clock.runFor(15_500)
+    await toast(page, '网络异常，请稍后重试').waitFor()
+    expect(await page.locator('.app-toast--shown').allInnerTexts()).toEqual(['网络异常，请稍后重试'])
+    await expect.poll(async () => (await received(app, 'lawyer/user-notification-settings/get')).length).toBe(2)
+    await page.clock.runFor(1000)
+    await page.waitForFunction(() => document.querySelector('[data-testid="push-row-0-0"] [role="switch"]')?.getAttribute('aria-checked') === 'true')
+    expect(stored().localResourceNotificationSwitch).toBe(true)
   })
 })
 

@@ -164,7 +164,7 @@ describe('the commission wallet and withdrawal', () => {
   it('above the balance, a missing app, and the field\'s filter', async () => {
     const { page } = app
     await signIn(app, { wechat: { installed: false } })
-    await page.clock.install()
+    await installClock(page)
     await openWithdrawal(page)
     const withdrawal = route(page, '/tixian')
     const field = withdrawal.getByTestId('amount-field')
@@ -239,7 +239,7 @@ describe('the commission wallet and withdrawal', () => {
   it.each(vendorSteps)('$step never answering: "确认提现" works again from 3 s on, and the next try goes through', async ({ who, way, hang, open, finish, left }) => {
     const { page } = app
     await signIn(app, {}, who)
-    await page.clock.install()
+    await installClock(page)
     await openWithdrawal(page)
     const withdrawal = route(page, '/tixian')
     await withdrawal.getByText(way).tap()
@@ -274,7 +274,7 @@ describe('the commission wallet and withdrawal', () => {
   ])('%s: the page shows what the back end holds, so the same money cannot go twice', async (_name, fault, waitMs) => {
     const { page } = app
     await signIn(app)
-    await page.clock.install()
+    await installClock(page)
     await openWithdrawal(page)
     const withdrawal = route(page, '/tixian')
     await withdrawal.getByTestId('amount-field').fill('150')

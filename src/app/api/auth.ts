@@ -1,9 +1,10 @@
-import { textOf, type ApiReply, type FailureCallback, type SuccessCallback } from '@/app/tools/api_reply'
+// Signing in (SMS code, one-tap), the user record every tab stores, and the invitation details.
+import type { ApiReply, FailureCallback, SuccessCallback } from '@/app/tools/api_reply'
 import { REQUEST_FAILED, type HttpsClient } from '@/app/tools/httpsClient'
 import type { UserInfo } from '@/app/tools/login_state'
 import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
-import { record, text } from './decode'
+import { record, text, textOf } from '@/app/tools/decode'
 import { decoded } from './reply'
 
 export const LOGIN_UNREADABLE = '登录失败，请稍后重试'

@@ -1,15 +1,69 @@
-import type { FailureCallback, SuccessCallback } from '@/app/tools/api_reply'
+// The case-source market: its list, the three detail endpoints, taking a case, the home tab's
+// counts and banners, and the case types.
+import type { FailureCallback } from '@/app/tools/api_reply'
 import type { HttpsClient, QueryMap } from '@/app/tools/httpsClient'
-import type { JumpParams } from '@/app/tools/message_deal'
 import { Nonet } from '@/app/tools/nonet'
-import { date, listOf, money, optionalText, record, text, wholeNumber } from './decode'
+import { amount, date, listOf, optionalText, record, recordPage, text, wholeNumber } from '@/app/tools/decode'
+import { PageKeys, type PagedListOptions, type PageQuery } from '@/app/tools/paged_list'
+import type { RouteArgsMap } from '@/app/core/route_map'
 import { decoded } from './reply'
 
-/** The kind of entry a case detail shows. */
-import type { RouteArgsMap } from '@/app/core/route_map'
 
 /** The kind of entry a case detail shows, as its page reads it. */
 export type CaseSourceType = RouteArgsMap['/case-detail']['sourceType']
+
+/** The quality level of a case source; the numbers are also the values of "caseLevelList". */
+export const CaseLevel = {
+  high: 1,
+  quality: 2,
+  discount: 3,
+  special: 4,
+} as const
+export type CaseLevel = (typeof CaseLevel)[keyof typeof CaseLevel]
+
+/** A level the table knows, from a number or a text of digits; anything else is null. */
+export function caseLevelOf(value: unknown): CaseLevel | null {
+  const level = wholeNumber(value)
+  return level !== null && level >= CaseLevel.high && level <= CaseLevel.special ? (level as CaseLevel) : null
+}
+
+/** One row of "order/case-order/list". */
+export interface CaseOrder {
+  caseId: number | null
+  /** The case type's name, the card's title */
+  caseType: string
+  caseLevel: CaseLevel | null
+  createTime: Date | null
+  province: string
+  location: string
+  description: string
+  /** How many lawyers took it; null when the row does not say */
+  caseStatus: number | null
+  /** The most lawyers who may take it; 1 is exclusive only, 0 when the row does not say */
+  currentLimit: number
+}
+
+/** Reads one list row; anything but an object is no row. */
+export function decodeCaseOrder(value: unknown): CaseOrder | null {
+  const row = record(value)
+  if (!row) return null
+  return {
+    caseId: wholeNumber(row.caseId),
+    caseType: text(row.caseType),
+    caseLevel: caseLevelOf(row.caseLevel),
+    createTime: date(row.createTime),
+    province: text(row.province),
+    location: text(row.location),
+    description: text(row.description),
+    caseStatus: wholeNumber(row.caseStatus),
+    currentLimit: wholeNumber(row.currentLimit) ?? 0,
+  }
+}
+
+/** The card's level tag: an unknown level gives an empty white tag. */
+export const CASE_PAGE_SIZE = 20
+const CASE_LIST = 'order/case-order/list'
+const CASE_LIST_KEY = 'caseOrders'
 
 /** One case entry of the three detail endpoints. */
 export interface CaseDetailRecord {
@@ -54,8 +108,8 @@ function detailOf(raw: Record<string, unknown>): CaseDetailRecord {
     status: text(raw.status),
     caseStatus: wholeNumber(raw.caseStatus),
     currentLimit: wholeNumber(raw.currentLimit),
-    sharePrice: money(raw.sharePrice),
-    exclusivePrice: money(raw.exclusivePrice),
+    sharePrice: amount(raw.sharePrice),
+    exclusivePrice: amount(raw.exclusivePrice),
     userPhoneNumber: text(raw.userPhoneNumber),
     dispatchStatus: text(raw.dispatchStatus),
     serviceTime: text(raw.serviceTime),
@@ -114,7 +168,7 @@ export function decodeLocalCounts(data: unknown): LocalCounts | null {
 }
 
 /** One banner: its picture's file name and its routing keys, handed to the router whole. */
-export type ImageInfoRecord = JumpParams & { imageUrl: string }
+export type ImageInfoRecord = Record<string, unknown> & { imageUrl: string }
 
 export function decodeImageInfo(value: unknown): ImageInfoRecord | null {
   const raw = record(value)
@@ -141,13 +195,21 @@ export function decodeCaseTypeList(data: unknown): CaseTypeRecord[] | null {
   return Array.isArray(list) ? listOf(list, decodeCaseType) : null
 }
 
-/** The data key of the market list's page (its rows: `decodeCaseOrder`). */
-export const CASE_LIST_KEY = 'caseOrders'
-
 export const casesApi = {
-  /** One page of the market; the paged list reads it. */
-  list(http: HttpsClient, query: QueryMap, onFail: FailureCallback, onOk: SuccessCallback): Promise<void> {
-    return http.get('order/case-order/list', onFail, onOk, query)
+  /** The market's pages; `queryOf` adds the page's filters to the paging query at each request. */
+  list(http: HttpsClient, queryOf: (page: PageQuery) => Promise<QueryMap>): PagedListOptions<CaseOrder> {
+    return {
+      pageSize: CASE_PAGE_SIZE,
+      keys: PageKeys.pageNum,
+      listKey: CASE_LIST_KEY,
+      decodeRow: decodeCaseOrder,
+      request: (page, onFail, onOk) => void queryOf(page).then((query) => http.get(CASE_LIST, onFail, onOk, query)),
+    }
+  },
+
+  /** One first page of the market, of `pageSize` rows; an unreadable page gives none. */
+  firstPage(http: HttpsClient, pageSize: number, onFail: FailureCallback, onOk: (rows: CaseOrder[]) => void): Promise<void> {
+    return http.get(CASE_LIST, onFail, (reply) => onOk(recordPage(reply.data, CASE_LIST_KEY, decodeCaseOrder)?.rows ?? []), { pageNum: 1, pageSize })
   },
 
   /** A reply without a readable entry shows a notice and fails the call. */

@@ -1,9 +1,9 @@
 // The certification requests: the lawyer's and the law firm's records and the two steps of the
 // real-person face verification.
-import { accepted } from './reply'
+import type { FailureCallback } from '@/app/tools/api_reply'
+import { boolean, optionalText, record } from '@/app/tools/decode'
 import type { HttpsClient } from '@/app/tools/httpsClient'
-import { outcomeUnknown } from '@/app/tools/api_reply'
-import { boolean, optionalText, record } from './decode'
+import { readData } from './reply'
 
 /** Keys in the order the back end lists them. */
 export interface LawyerRecord {
@@ -58,7 +58,7 @@ export function decodeFacePass(data: unknown): boolean | null {
 }
 
 export const certificationApi = {
-  saveLawyerRecord(http: HttpsClient, body: LawyerRecord): Promise<boolean> {
+  saveLawyerRecord(http: HttpsClient, body: LawyerRecord, onFail: FailureCallback, onOk: () => void): Promise<void> {
     const data = {
       realName: body.realName,
       idNumber: body.idNumber,
@@ -70,10 +70,10 @@ export const certificationApi = {
       avatarImageUrl: body.avatarImageUrl,
       licenseImageUrl: [...body.licenseImageUrl],
     }
-    return accepted((onFail, onOk) => http.post('/lawyer/user-auth-record/saveOrUpdate', onFail, onOk, { data }))
+    return http.post('/lawyer/user-auth-record/saveOrUpdate', onFail, () => onOk(), { data })
   },
 
-  saveLawFirmRecord(http: HttpsClient, body: LawFirmRecord): Promise<boolean> {
+  saveLawFirmRecord(http: HttpsClient, body: LawFirmRecord, onFail: FailureCallback, onOk: () => void): Promise<void> {
     const data = {
       lawFirmName: body.lawFirmName,
       unifiedSocialCreditCode: body.unifiedSocialCreditCode,
@@ -83,11 +83,11 @@ export const certificationApi = {
       licenseImageUrl: [...body.licenseImageUrl],
       registrationPageUrl: [...body.registrationPageUrl],
     }
-    return accepted((onFail, onOk) => http.post('/lawyer/law-firm-auth-record/saveOrUpdate', onFail, onOk, { data }))
+    return http.post('/lawyer/law-firm-auth-record/saveOrUpdate', onFail, () => onOk(), { data })
   },
 
-  /** The decoded start; null for an unreadable reply; undefined when refused or failed (the client's notice). */
-  startFace(http: HttpsClient, query: FaceStartQuery): Promise<FaceStart | null | undefined> {
+  /** The decoded start; null for a reply it cannot read. */
+  startFace(http: HttpsClient, query: FaceStartQuery, onFail: FailureCallback, onOk: (start: FaceStart | null) => void): Promise<void> {
     const queryParameters = {
       certName: query.certName,
       certNo: query.certNo,
@@ -97,27 +97,11 @@ export const certificationApi = {
       outerOrderNo: query.outerOrderNo,
       productCode: 'ID_PRO',
     }
-    return new Promise((resolve) => {
-      http
-        .post('/lawyer/user-lawyer/initiateFaceVerification', () => resolve(undefined), (reply) => resolve(decodeFaceStart(reply.data)), {
-          queryParameters,
-        })
-        .catch(() => resolve(undefined))
-    })
+    return http.post('/lawyer/user-lawyer/initiateFaceVerification', onFail, readData(decodeFaceStart, onOk), { queryParameters })
   },
 
-  /** The back end's "pass"; false when refused, failed or unreadable. */
-  /** The reply's "pass"; null when no answer came, so the back end may have confirmed. */
-  confirmFace(http: HttpsClient, certifyId: string): Promise<boolean | null> {
-    return new Promise((resolve) => {
-      http
-        .post(
-          '/lawyer/user-lawyer/verify',
-          (_, failure) => resolve(outcomeUnknown(failure) ? null : false),
-          (reply) => resolve(decodeFacePass(reply.data) === true),
-          { queryParameters: { certifyId } },
-        )
-        .catch(() => resolve(null))
-    })
+  /** The back end's "pass"; null when it does not say. */
+  confirmFace(http: HttpsClient, certifyId: string, onFail: FailureCallback, onOk: (pass: boolean | null) => void): Promise<void> {
+    return http.post('/lawyer/user-lawyer/verify', onFail, readData(decodeFacePass, onOk), { queryParameters: { certifyId } })
   },
 }

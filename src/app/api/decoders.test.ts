@@ -94,7 +94,7 @@ describe('a case detail', () => {
       status: 'true',
       caseStatus: 2,
       currentLimit: null,
-      sharePrice: 120.46,
+      sharePrice: 120.456,
       exclusivePrice: null,
       userPhoneNumber: '13812345678',
       dispatchStatus: '',

@@ -1,6 +1,6 @@
 // The three dispatch lists of the back end, each once, with the reader of their rows.
 import type { HttpsClient } from '@/app/tools/httpsClient'
-import { isPlainObject } from '@/app/tools/api_reply'
+import { amount, filledText, isPlainObject, text, wholeNumber } from '@/app/tools/decode'
 import { PageKeys, type PagedListOptions } from '@/app/tools/paged_list'
 import {
   caseOriginOf,
@@ -17,38 +17,15 @@ export const DISPATCH_PATHS = {
   byCaseId: 'order/case-dispatch-records/byCaseId',
 } as const
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  if (typeof value === 'boolean') return String(value)
-  return ''
-}
-
-function whole(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value)
-  return null
-}
-
-function amount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
-  return null
-}
-
-function timeText(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null
-}
-
 /** One row of a dispatch list; a row that is no object is dropped. Odd values read as empty. */
 export function decodeDispatch(raw: unknown): CaseDispatchRecord | null {
   if (!isPlainObject(raw)) return null
   return {
-    dispatchId: whole(raw.dispatchId),
-    caseId: whole(raw.caseId),
+    dispatchId: wholeNumber(raw.dispatchId),
+    caseId: wholeNumber(raw.caseId),
     dispatchStatus: dispatchStatusOf(raw.dispatchStatus),
-    dispatchCreateTime: timeText(raw.dispatchCreateTime),
-    dispatchUpdateTime: timeText(raw.dispatchUpdateTime),
+    dispatchCreateTime: filledText(raw.dispatchCreateTime),
+    dispatchUpdateTime: filledText(raw.dispatchUpdateTime),
     commissionRebate: amount(raw.commissionRebate),
     serviceTime: text(raw.serviceTime),
     description: text(raw.description),
@@ -56,7 +33,7 @@ export function decodeDispatch(raw: unknown): CaseDispatchRecord | null {
     caseType: text(raw.caseType),
     caseOrigin: caseOriginOf(raw.caseOrigin),
     lawyerName: text(raw.lawyerName),
-    provinceCode: whole(raw.provinceCode),
+    provinceCode: wholeNumber(raw.provinceCode),
     example: Object.prototype.hasOwnProperty.call(raw, 'example'),
   }
 }
@@ -77,7 +54,7 @@ function pages(
 }
 
 /** The paging of each dispatch list, for `PagedList`. */
-export const dispatchPages = {
+export const dispatchesApi = {
   /** The lawyer's own dispatches in the given states. */
   mine: (http: HttpsClient, statuses: readonly DispatchStatus[]) =>
     pages(http, DISPATCH_PATHS.mine, 'list', { dispatchStatusList: statuses }),

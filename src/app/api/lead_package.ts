@@ -1,7 +1,10 @@
 // The lawyer's lead package: its regions, its switch, the remaining leads and the purchases.
-import type { HttpsClient, QueryMap } from '@/app/tools/httpsClient'
-import { isPlainObject, type FailureCallback, type FailureDetail, type SuccessCallback } from '@/app/tools/api_reply'
-import { numberText } from './points'
+import type { FailureCallback } from '@/app/tools/api_reply'
+import { amount, listOf, optionalText, record, text } from '@/app/tools/decode'
+import { plainNumber } from '@/app/tools/format'
+import type { HttpsClient } from '@/app/tools/httpsClient'
+import { PageKeys, type PagedListOptions } from '@/app/tools/paged_list'
+import { decoded, readData } from './reply'
 
 /** One region of the package; the whole country comes without a name. */
 export interface LeadRegion {
@@ -11,19 +14,20 @@ export interface LeadRegion {
 
 /** One purchase as the records list shows it. */
 export interface LeadPaymentRecord {
-  /** "+" and the amount */
+  /** "+" and the amount; "" when the row has none */
   amount: string
   /** The date and the time, two spaces between */
   paymentDate: string
 }
 
-const ignore = () => {}
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? numberText(v) : '')
+export const PAYMENTS_PAGE_SIZE = 10
 
 export function decodeRegions(data: unknown): LeadRegion[] | null {
-  const list = isPlainObject(data) ? data.lawyerResourceList : undefined
+  const list = record(data)?.lawyerResourceList
   if (!Array.isArray(list)) return null
-  return list.filter(isPlainObject).map((raw) => {
+  return listOf(list, (entry) => {
+    const raw = record(entry)
+    if (!raw) return null
     const region: LeadRegion = { provinceCode: text(raw.provinceCode) }
     if (typeof raw.provinceName === 'string') region.provinceName = raw.provinceName
     return region
@@ -32,44 +36,49 @@ export function decodeRegions(data: unknown): LeadRegion[] | null {
 
 /** Whether a package was bought: any remaining value but an absent or null one. */
 export function decodeBought(data: unknown): boolean {
-  const remain = isPlainObject(data) ? data.remain_source : undefined
+  const remain = record(data)?.remain_source
   return remain !== undefined && remain !== null
 }
 
-export function decodePaymentRecord(raw: Record<string, unknown>): LeadPaymentRecord {
-  return { amount: `+${text(raw.amount)}`, paymentDate: text(raw.paymentDate).replaceAll('T', '  ') }
+/** Whether the switch is on: only "open" is. */
+export function decodeSwitchOpen(data: unknown): boolean {
+  return optionalText(record(data)?.switch) === 'open'
+}
+
+export function decodePaymentRecord(value: unknown): LeadPaymentRecord | null {
+  const raw = record(value)
+  if (!raw) return null
+  const paid = amount(raw.amount)
+  return { amount: paid === null ? '' : `+${plainNumber(paid)}`, paymentDate: text(raw.paymentDate).replaceAll('T', '  ') }
 }
 
 export const leadPackageApi = {
-  regions(http: HttpsClient, onOk: (regions: LeadRegion[]) => void): void {
-    void http.post('lawyer/lawyer-resource-setting/getLawyerResourceSettingList', ignore, (reply) => {
-      const regions = decodeRegions(reply.data)
-      if (regions) onOk(regions)
-    })
+  regions(http: HttpsClient, onFail: FailureCallback, onOk: (regions: LeadRegion[]) => void): Promise<void> {
+    return http.post('lawyer/lawyer-resource-setting/getLawyerResourceSettingList', onFail, decoded(decodeRegions, onFail, onOk))
   },
-  switchOpen(http: HttpsClient, onOk: (open: boolean) => void): void {
-    void http.get('lawyer/user-lawyer/getSwitch', ignore, (reply) => {
-      onOk(isPlainObject(reply.data) && text(reply.data.switch) === 'open')
-    })
+  switchOpen(http: HttpsClient, onFail: FailureCallback, onOk: (open: boolean) => void): Promise<void> {
+    return http.get('lawyer/user-lawyer/getSwitch', onFail, readData(decodeSwitchOpen, onOk))
   },
-  bought(http: HttpsClient, onOk: (bought: boolean) => void, onFail: () => void): void {
-    void http.get('lawyer/user-lawyer/getRemainResource', onFail, (reply) => onOk(decodeBought(reply.data)))
+  bought(http: HttpsClient, onFail: FailureCallback, onOk: (bought: boolean) => void): Promise<void> {
+    return http.get('lawyer/user-lawyer/getRemainResource', onFail, readData(decodeBought, onOk))
   },
-  setSwitch(http: HttpsClient, open: boolean, done: (ok: boolean, failure?: FailureDetail) => void): void {
+  setSwitch(http: HttpsClient, open: boolean, onFail: FailureCallback, onOk: () => void): Promise<void> {
     const path = open ? 'lawyer/user-lawyer/openSwitch' : 'lawyer/user-lawyer/closeSwitch'
-    void http.post(path, (_, failure) => done(false, failure), () => done(true))
+    return http.post(path, onFail, () => onOk())
   },
   /** The region codes as the JSON body, e.g. ["330000","320000"]. */
-  setRegions(http: HttpsClient, codes: readonly string[], done: (ok: boolean, failure?: FailureDetail) => void): void {
-    void http.put('lawyer/lawyer-resource-setting/addLawyerResourceSettingList', (_, failure) => done(false, failure), () => done(true), {
-      data: [...codes],
-    })
+  setRegions(http: HttpsClient, codes: readonly string[], onFail: FailureCallback, onOk: () => void): Promise<void> {
+    return http.put('lawyer/lawyer-resource-setting/addLawyerResourceSettingList', onFail, () => onOk(), { data: [...codes] })
   },
-  /** One page of purchases; the rows are under "lawyerPayments"."records". */
-  payments(http: HttpsClient, query: QueryMap, onFail: FailureCallback, onOk: SuccessCallback): void {
-    void http.post('wallet/lawyerPaymentRecords/lawyer-payment/listForResource', onFail, onOk, { queryParameters: query })
+  /** The purchases, 10 a page. */
+  payments(http: HttpsClient): PagedListOptions<LeadPaymentRecord> {
+    return {
+      pageSize: PAYMENTS_PAGE_SIZE,
+      keys: PageKeys.pageNumber,
+      listKey: 'lawyerPayments',
+      decodeRow: decodePaymentRecord,
+      request: (query, onFail, onOk) =>
+        void http.post('wallet/lawyerPaymentRecords/lawyer-payment/listForResource', onFail, onOk, { queryParameters: query }),
+    }
   },
 }
-
-/** The data key of a purchase page. */
-export const PAYMENTS_KEY = 'lawyerPayments'

@@ -1,39 +1,10 @@
 // The wallet pages' endpoints: the two balances and their records, the gift grants, account
 // binding and withdrawal. Each reply is read into a precise type here; the pages see no raw data.
-import { isPlainObject, type FailureCallback } from '@/app/tools/api_reply'
+import type { FailureCallback } from '@/app/tools/api_reply'
+import { amount, filledText, jsonObject, optionalText, record } from '@/app/tools/decode'
 import type { HttpsClient } from '@/app/tools/httpsClient'
-
-// ---- small coercions (to be folded onto the shared ones) ----
-
-const record = (value: unknown): Record<string, unknown> | null => (isPlainObject(value) ? value : null)
-
-function optionalText(value: unknown): string | null {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
-  if (typeof value === 'boolean') return String(value)
-  return null
-}
-
-/** An amount (a number or the text of one) rounded to at most two decimals; else null. */
-export function money(value: unknown): number | null {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) n = Number(value)
-  else return null
-  if (!Number.isFinite(n)) return null
-  const cents = Math.round((Math.abs(n) + Number.EPSILON) * 100)
-  return cents === 0 ? 0 : (Math.sign(n) * cents) / 100
-}
-
-/** A JSON text of an object; null when it is none. */
-function jsonObject(value: unknown): Record<string, unknown> | null {
-  if (typeof value !== 'string') return null
-  try {
-    return record(JSON.parse(value))
-  } catch {
-    return null
-  }
-}
+import { PageKeys, type PagedListOptions } from '@/app/tools/paged_list'
+import { readData } from './reply'
 
 // ---- records ----
 
@@ -50,11 +21,13 @@ export interface WalletEntry {
   createdAt: string
 }
 
-export function decodeWalletEntry(raw: Record<string, unknown>): WalletEntry {
+export function decodeWalletEntry(value: unknown): WalletEntry | null {
+  const raw = record(value)
+  if (!raw) return null
   const usage = optionalText(raw.usageReason)
   return {
     reason: usage ?? optionalText(raw.description) ?? '',
-    amount: money(raw.amount),
+    amount: amount(raw.amount),
     createdAt: optionalText(raw.createdAt) ?? '',
   }
 }
@@ -69,9 +42,11 @@ export interface GiftGrantRecord {
   expiredAt: string
 }
 
-export function decodeGiftGrant(raw: Record<string, unknown>): GiftGrantRecord {
+export function decodeGiftGrant(value: unknown): GiftGrantRecord | null {
+  const raw = record(value)
+  if (!raw) return null
   return {
-    amount: money(raw.bonusBalanceBefore),
+    amount: amount(raw.bonusBalanceBefore),
     source: optionalText(raw.rechargeSource) ?? '',
     createdAt: optionalText(raw.createdAt) ?? '',
     expiredAt: optionalText(raw.expiredAt) ?? '',
@@ -83,14 +58,13 @@ export const WALLET_PATHS: Record<WalletKind, { balance: string; records: string
   recharge: { balance: '/wallet/wallets/regular', records: '/wallet/wallets/platformBonusRecords', listKey: 'platformBonusRecords' },
 }
 
-export const GIFT_PATH = 'wallet/wallets/platformBonusExpirations'
-export const GIFT_LIST_KEY = 'platformBonusExpirations'
+export const WALLET_PAGE_SIZE = 20
 
 // ---- the other replies ----
 
 /** `data.balance`; an absent or unreadable balance is 0. */
 export function decodeBalance(data: unknown): number {
-  return money(record(data)?.balance) ?? 0
+  return amount(record(data)?.balance) ?? 0
 }
 
 /** `data.bind`: only true counts as bound. */
@@ -100,27 +74,23 @@ export function decodeBound(data: unknown): boolean {
 
 /** The WeChat user's open id inside `data.userInfoResponse`. */
 export function decodeWechatOpenId(data: unknown): string | null {
-  const openid = optionalText(jsonObject(record(data)?.userInfoResponse)?.openid)
-  return openid ? openid : null
+  return filledText(jsonObject(record(data)?.userInfoResponse)?.openid)
 }
 
 /** The authorisation-info text for the Alipay SDK, `data.responseBody`. */
 export function decodeAliAuthInfo(data: unknown): string | null {
-  const text = record(data)?.responseBody
-  return typeof text === 'string' && text ? text : null
+  return filledText(record(data)?.responseBody)
 }
 
 /** The Alipay user's open id inside `data.responseBody`. */
 export function decodeAlipayOpenId(data: unknown): string | null {
   const token = record(jsonObject(record(data)?.responseBody)?.alipay_system_oauth_token_response)
-  const openId = optionalText(token?.open_id)
-  return openId ? openId : null
+  return filledText(token?.open_id)
 }
 
 /** The transfer package of a WeChat withdrawal, "package_info" inside `data.message`. */
 export function decodeTransferPackage(data: unknown): string | null {
-  const info = optionalText(jsonObject(record(data)?.message)?.package_info)
-  return info ? info : null
+  return filledText(jsonObject(record(data)?.message)?.package_info)
 }
 
 /** The "auth_code" of an Alipay authorisation's "result" query text. */
@@ -142,31 +112,50 @@ export type WithdrawalWay = 0 | 1
 
 type Ok<T> = (value: T) => void
 
-function read<T>(decode: (data: unknown) => T, onOk: Ok<T>) {
-  return (reply: { data?: unknown }) => onOk(decode(reply.data))
-}
 
 export const moneyApi = {
+  /** A wallet's records; the wallet is read at each request, so one list serves a changed kind. */
+  records(http: HttpsClient, kind: () => WalletKind): PagedListOptions<WalletEntry> {
+    return {
+      pageSize: WALLET_PAGE_SIZE,
+      keys: PageKeys.pageNum,
+      get listKey() {
+        return WALLET_PATHS[kind()].listKey
+      },
+      request: (query, onFail, onOk) => void http.get(WALLET_PATHS[kind()].records, onFail, onOk, query),
+      decodeRow: decodeWalletEntry,
+    }
+  },
+  /** The gift grants with their expiry. */
+  giftGrants(http: HttpsClient): PagedListOptions<GiftGrantRecord> {
+    return {
+      pageSize: WALLET_PAGE_SIZE,
+      keys: PageKeys.pageNum,
+      listKey: 'platformBonusExpirations',
+      request: (query, onFail, onOk) => void http.get('wallet/wallets/platformBonusExpirations', onFail, onOk, query),
+      decodeRow: decodeGiftGrant,
+    }
+  },
   balance(http: HttpsClient, kind: WalletKind, onFail: FailureCallback, onOk: Ok<number>): Promise<void> {
-    return http.get(WALLET_PATHS[kind].balance, onFail, read(decodeBalance, onOk))
+    return http.get(WALLET_PATHS[kind].balance, onFail, readData(decodeBalance, onOk))
   },
   wechatBound(http: HttpsClient, onFail: FailureCallback, onOk: Ok<boolean>): Promise<void> {
-    return http.get('/lawyer/user-lawyer/checkWechatOpenIdExists', onFail, read(decodeBound, onOk))
+    return http.get('/lawyer/user-lawyer/checkWechatOpenIdExists', onFail, readData(decodeBound, onOk))
   },
   alipayBound(http: HttpsClient, onFail: FailureCallback, onOk: Ok<boolean>): Promise<void> {
-    return http.get('/lawyer/user-lawyer/checkAlipayUserIdExists', onFail, read(decodeBound, onOk))
+    return http.get('/lawyer/user-lawyer/checkAlipayUserIdExists', onFail, readData(decodeBound, onOk))
   },
   wechatUser(http: HttpsClient, code: string, onFail: FailureCallback, onOk: Ok<string | null>): Promise<void> {
-    return http.get('/lawyer/user-lawyer/getWeChatUserInfo', onFail, read(decodeWechatOpenId, onOk), { code })
+    return http.get('/lawyer/user-lawyer/getWeChatUserInfo', onFail, readData(decodeWechatOpenId, onOk), { code })
   },
   bindWechat(http: HttpsClient, openId: string, onFail: FailureCallback, onOk: () => void): Promise<void> {
     return http.put('/lawyer/user-lawyer/bindAPPWechat', onFail, () => onOk(), { queryParameters: { appWechatOpenid: openId } })
   },
   aliLink(http: HttpsClient, onFail: FailureCallback, onOk: Ok<string | null>): Promise<void> {
-    return http.get('/lawyer/user-lawyer/getAliLink', onFail, read(decodeAliAuthInfo, onOk))
+    return http.get('/lawyer/user-lawyer/getAliLink', onFail, readData(decodeAliAuthInfo, onOk))
   },
   alipayUser(http: HttpsClient, code: string, onFail: FailureCallback, onOk: Ok<string | null>): Promise<void> {
-    return http.get('/lawyer/user-lawyer/oauth', onFail, read(decodeAlipayOpenId, onOk), { code })
+    return http.get('/lawyer/user-lawyer/oauth', onFail, readData(decodeAlipayOpenId, onOk), { code })
   },
   bindAlipay(http: HttpsClient, userId: string, onFail: FailureCallback, onOk: () => void): Promise<void> {
     return http.put('/lawyer/user-lawyer/bindAlipay', onFail, () => onOk(), { queryParameters: { alipayUserId: userId } })
@@ -174,6 +163,6 @@ export const moneyApi = {
   /** The amount goes as the lawyer typed it; a WeChat withdrawal answers with its transfer package. */
   withdraw(http: HttpsClient, amount: string, way: WithdrawalWay, onFail: FailureCallback, onOk: Ok<string | null>): Promise<void> {
     const data = { withdrawalAmount: amount, withdrawalWay: way === 1 ? 'wechat' : 'ali' }
-    return http.post('pay/withdrawal/lawyerCommonWithdrawal', onFail, read(decodeTransferPackage, onOk), { data })
+    return http.post('pay/withdrawal/lawyerCommonWithdrawal', onFail, readData(decodeTransferPackage, onOk), { data })
   },
 }

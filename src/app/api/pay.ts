@@ -1,6 +1,8 @@
+// The payment orders of a product, for WeChat Pay and Alipay, and what the Alipay SDK answers.
 import type { FailureCallback } from '@/app/tools/api_reply'
 import type { HttpsClient } from '@/app/tools/httpsClient'
-import { optionalText, record, text } from './decode'
+import { filledText, optionalText, record, text } from '@/app/tools/decode'
+import { readData } from './reply'
 
 /** The query of an order request: WeChat Pay sends "quantity" 1 as well, Alipay only the product. */
 export type PayOrderQuery = { productId: string | number; quantity: 1 } | { productId: string | number }
@@ -44,6 +46,16 @@ export function decodeAlipayResult(value: unknown): AlipayResult {
   return { resultStatus: text(raw.resultStatus), memo: optionalText(raw.memo), result: optionalText(raw.result) }
 }
 
+/** The WeChat order under "paymentResponse"; null when it holds none WeChat could take. */
+export function decodeWechatOrder(data: unknown): WechatPayOrder | null {
+  return decodeWechatPayOrder(record(data)?.paymentResponse)
+}
+
+/** The Alipay order text under "result"; null when there is none. */
+export function decodeAlipayOrder(data: unknown): string | null {
+  return filledText(record(data)?.result)
+}
+
 export const payApi = {
   /** The WeChat order of a product; null when the reply holds none WeChat could take. */
   wechatOrder(
@@ -53,25 +65,12 @@ export const payApi = {
     onOk: (order: WechatPayOrder | null) => void,
   ): Promise<void> {
     const query: PayOrderQuery = { productId, quantity: 1 }
-    return http.post(
-      'pay/payment/wechatPayLawyerForProductAPP',
-      onFail,
-      (reply) => onOk(decodeWechatPayOrder(record(reply.data)?.paymentResponse)),
-      { queryParameters: query },
-    )
+    return http.post('pay/payment/wechatPayLawyerForProductAPP', onFail, readData(decodeWechatOrder, onOk), { queryParameters: query })
   },
 
   /** The Alipay order text of a product; null when the reply holds none. */
   alipayOrder(http: HttpsClient, productId: string | number, onFail: FailureCallback, onOk: (order: string | null) => void): Promise<void> {
     const query: PayOrderQuery = { productId }
-    return http.post(
-      'pay/payment/aliPayLawyerForProductAPP',
-      onFail,
-      (reply) => {
-        const order = record(reply.data)?.result
-        onOk(typeof order === 'string' && order !== '' ? order : null)
-      },
-      { queryParameters: query },
-    )
+    return http.post('pay/payment/aliPayLawyerForProductAPP', onFail, readData(decodeAlipayOrder, onOk), { queryParameters: query })
   },
 }

@@ -1,6 +1,9 @@
 // The weight score and the rules that move it.
+import type { FailureCallback } from '@/app/tools/api_reply'
+import { amount, listOf, record, text } from '@/app/tools/decode'
+import { plainNumber } from '@/app/tools/format'
 import type { HttpsClient } from '@/app/tools/httpsClient'
-import { isPlainObject } from '@/app/tools/api_reply'
+import { decoded, readData } from './reply'
 
 /** One rule of `data.currentTask`; a tap hands it to the message router as it is. */
 export interface TaskRecord {
@@ -19,41 +22,27 @@ export interface TaskRecord {
   commonId?: unknown
 }
 
-const ignore = () => {}
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const number = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
-/** A number as plain text: 299, 12.5. */
-export function numberText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(0) : String(n)
-}
-
 /** The score as shown; a missing or odd one reads "0". */
 export function decodeScore(data: unknown): string {
-  const current = isPlainObject(data) ? data.currentScore : undefined
-  const score = isPlainObject(current) ? current.score : undefined
-  if (typeof score === 'string' && score.trim() !== '') return score.trim()
-  const n = number(score)
-  return n === null ? '0' : numberText(n)
+  return plainNumber(amount(record(record(data)?.currentScore)?.score))
 }
 
 /** The tasks in the reply's order; entries that are no map are left out, odd points read 0. */
 export function decodeTasks(data: unknown): TaskRecord[] | null {
-  const list = isPlainObject(data) ? data.currentTask : undefined
+  const list = record(data)?.currentTask
   if (!Array.isArray(list)) return null
-  return list.filter(isPlainObject).map((raw) => {
+  return listOf(list, (entry) => {
+    const raw = record(entry)
+    if (!raw) return null
     const task: TaskRecord = {
       taskTag: text(raw.taskTag),
       taskName: text(raw.taskName),
-      basePoints: number(raw.basePoints) ?? 0,
+      basePoints: amount(raw.basePoints) ?? 0,
       description: text(raw.description),
       image: text(raw.image),
       isActive: raw.isActive === true,
     }
-    const limit = number(raw.dayLimit)
+    const limit = amount(raw.dayLimit)
     if (limit !== null) task.dayLimit = limit
     if (raw.commonId !== undefined && raw.commonId !== null) task.commonId = raw.commonId
     return task
@@ -61,13 +50,10 @@ export function decodeTasks(data: unknown): TaskRecord[] | null {
 }
 
 export const pointsApi = {
-  score(http: HttpsClient, onOk: (score: string) => void): void {
-    void http.get('wallet/user-task-record-explain/getCurrentUserScores', ignore, (reply) => onOk(decodeScore(reply.data)))
+  score(http: HttpsClient, onFail: FailureCallback, onOk: (score: string) => void): Promise<void> {
+    return http.get('wallet/user-task-record-explain/getCurrentUserScores', onFail, readData(decodeScore, onOk))
   },
-  tasks(http: HttpsClient, onOk: (tasks: TaskRecord[]) => void): void {
-    void http.get('wallet/user-task-record-explain/getCurrentUserTaskRecordExplain', ignore, (reply) => {
-      const tasks = decodeTasks(reply.data)
-      if (tasks) onOk(tasks)
-    })
+  tasks(http: HttpsClient, onFail: FailureCallback, onOk: (tasks: TaskRecord[]) => void): Promise<void> {
+    return http.get('wallet/user-task-record-explain/getCurrentUserTaskRecordExplain', onFail, decoded(decodeTasks, onFail, onOk))
   },
 }

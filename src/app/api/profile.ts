@@ -1,8 +1,7 @@
 // The lawyer's own requests from the mine area: the profile, feedback, business cooperation and
 // the legal-company request. None of their replies is read beyond its acceptance.
-import { accepted } from './reply'
+import type { FailureCallback } from '@/app/tools/api_reply'
 import type { HttpsClient, QueryMap } from '@/app/tools/httpsClient'
-
 
 export interface ProfileUpdate {
   educationBackground: string
@@ -32,7 +31,7 @@ export interface CompanyRequest {
 }
 
 export const profileApi = {
-  updateUserLawyerMessage(http: HttpsClient, update: ProfileUpdate): Promise<boolean> {
+  updateUserLawyerMessage(http: HttpsClient, update: ProfileUpdate, onFail: FailureCallback, onOk: () => void): Promise<void> {
     // Empty honours are sent too: the lawyer cleared them.
     const query: QueryMap = {
       educationBackground: update.educationBackground,
@@ -40,25 +39,25 @@ export const profileApi = {
       honorsAwards: update.honorsAwards,
     }
     if (update.avatar !== undefined) query.avatar = update.avatar
-    return accepted((onFail, onOk) => http.post('lawyer/user-lawyer/updateUserLawyerMessage', onFail, onOk, { queryParameters: query }))
+    return http.post('lawyer/user-lawyer/updateUserLawyerMessage', onFail, () => onOk(), { queryParameters: query })
   },
 
   /** Query parameters; the picture addresses as "imageUrls" repeated. */
-  submitFeedback(http: HttpsClient, feedback: FeedbackMessage): Promise<boolean> {
+  submitFeedback(http: HttpsClient, feedback: FeedbackMessage, onFail: FailureCallback, onOk: () => void): Promise<void> {
     const query: QueryMap = { description: feedback.description, contactInfo: feedback.contactInfo }
     if (feedback.imageUrls) query.imageUrls = feedback.imageUrls
-    return accepted((onFail, onOk) => http.post('lawyer/feedback/submit', onFail, onOk, { queryParameters: query }))
+    return http.post('lawyer/feedback/submit', onFail, () => onOk(), { queryParameters: query })
   },
 
   /** A JSON body. */
-  addCooperation(http: HttpsClient, message: CooperationMessage): Promise<boolean> {
+  addCooperation(http: HttpsClient, message: CooperationMessage, onFail: FailureCallback, onOk: () => void): Promise<void> {
     const data = { message: message.message, contactInfo: message.contactInfo }
-    return accepted((onFail, onOk) => http.post('lawyer/business-cooperation/add', onFail, onOk, { data }))
+    return http.post('lawyer/business-cooperation/add', onFail, () => onOk(), { data })
   },
 
   /** A JSON body, keys in this order. */
-  applyLegalCompany(http: HttpsClient, request: CompanyRequest): Promise<boolean> {
+  applyLegalCompany(http: HttpsClient, request: CompanyRequest, onFail: FailureCallback, onOk: () => void): Promise<void> {
     const data = { companyName: request.companyName, contactPhone: request.contactPhone, businessDescription: request.businessDescription }
-    return accepted((onFail, onOk) => http.post('lawyer/legal-company-auth-record/saveOrUpdate', onFail, onOk, { data }))
+    return http.post('lawyer/legal-company-auth-record/saveOrUpdate', onFail, () => onOk(), { data })
   },
 }

@@ -1,6 +1,8 @@
-// What the platform pushes and dispatches to the lawyer, and the case types to choose from.
+// What the platform pushes and dispatches to the lawyer. The case types come from cases.ts.
+import type { FailureCallback } from '@/app/tools/api_reply'
+import { boolean, listOf, record } from '@/app/tools/decode'
 import type { HttpsClient } from '@/app/tools/httpsClient'
-import { isPlainObject, type FailureDetail } from '@/app/tools/api_reply'
+import { decoded } from './reply'
 
 /** The settings as the page reads them. */
 export interface PushSettingsRecord {
@@ -27,14 +29,6 @@ export interface PushSettingsUpdate {
   userNotificationCaseTypes?: Array<{ caseType: string; caseTypeId: number }>
 }
 
-/** One case type of "order/case-order/getCaseTypeList". */
-export interface CaseTypeEntry {
-  id: number
-  type: string
-}
-
-const ignore = () => {}
-const flag = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null)
 
 /** "08:30:00" → "08:30"; anything that is no clock time reads as none. */
 export function clockText(v: unknown): string | null {
@@ -44,18 +38,20 @@ export function clockText(v: unknown): string | null {
 }
 
 function names(list: unknown, key: string): string[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isPlainObject).flatMap((e) => (typeof e[key] === 'string' ? [e[key] as string] : []))
+  return listOf(list, (entry) => {
+    const name = record(entry)?.[key]
+    return typeof name === 'string' ? name : null
+  })
 }
 
 export function decodePushSettings(data: unknown): PushSettingsRecord | null {
-  const s = isPlainObject(data) ? data.settings : undefined
-  if (!isPlainObject(s)) return null
+  const s = record(record(data)?.settings)
+  if (!s) return null
   const start = clockText(s.orderStartTime)
   const end = clockText(s.orderEndTime)
   return {
-    localResourceNotificationSwitch: flag(s.localResourceNotificationSwitch),
-    paidConsultationOrderSwitch: flag(s.paidConsultationOrderSwitch),
+    localResourceNotificationSwitch: boolean(s.localResourceNotificationSwitch),
+    paidConsultationOrderSwitch: boolean(s.paidConsultationOrderSwitch),
     orderStartTime: start !== null && end !== null ? start : null,
     orderEndTime: start !== null && end !== null ? end : null,
     locationNames: names(s.userNotificationLocations, 'partyLocation'),
@@ -63,29 +59,11 @@ export function decodePushSettings(data: unknown): PushSettingsRecord | null {
   }
 }
 
-export function decodeCaseTypes(data: unknown): CaseTypeEntry[] | null {
-  const list = isPlainObject(data) ? data.caseTypeList : undefined
-  if (!Array.isArray(list)) return null
-  return list
-    .filter(isPlainObject)
-    .flatMap((e) => (typeof e.id === 'number' && typeof e.type === 'string' ? [{ id: e.id, type: e.type }] : []))
-}
-
 export const pushSettingsApi = {
-  load(http: HttpsClient, onOk: (settings: PushSettingsRecord) => void): void {
-    void http.get('lawyer/user-notification-settings/get', ignore, (reply) => {
-      const settings = decodePushSettings(reply.data)
-      if (settings) onOk(settings)
-    })
+  load(http: HttpsClient, onFail: FailureCallback, onOk: (settings: PushSettingsRecord) => void): Promise<void> {
+    return http.get('lawyer/user-notification-settings/get', onFail, decoded(decodePushSettings, onFail, onOk))
   },
-  update(http: HttpsClient, changes: PushSettingsUpdate, done: (ok: boolean, failure?: FailureDetail) => void): void {
-    void http.put('lawyer/user-notification-settings/update', (_, failure) => done(false, failure), () => done(true), { data: changes })
-  },
-  caseTypes(http: HttpsClient, onOk: (types: CaseTypeEntry[]) => void, onFail: () => void): void {
-    void http.get('order/case-order/getCaseTypeList', onFail, (reply) => {
-      const types = decodeCaseTypes(reply.data)
-      if (types) onOk(types)
-      else onFail()
-    })
+  update(http: HttpsClient, changes: PushSettingsUpdate, onFail: FailureCallback, onOk: () => void): Promise<void> {
+    return http.put('lawyer/user-notification-settings/update', onFail, () => onOk(), { data: changes })
   },
 }

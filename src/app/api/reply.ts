@@ -1,3 +1,4 @@
+// How every endpoint hands its reply on: decoded, or as an outcome for flows of several steps.
 import { REQUEST_FAILED } from '@/app/tools/httpsClient'
 import type { FailureCallback, FailureDetail, SuccessCallback } from '@/app/tools/api_reply'
 
@@ -13,14 +14,9 @@ export function decoded<T>(decode: (data: unknown) => T | null, onFail: FailureC
   }
 }
 
-/** True when the back end accepted; a refusal's or a failure's notice comes from the client. */
-export function accepted(send: (onFail: FailureCallback, onOk: SuccessCallback<unknown>) => Promise<void>): Promise<boolean> {
-  return new Promise((resolve) => {
-    send(
-      () => resolve(false),
-      () => resolve(true),
-    ).catch(() => resolve(false))
-  })
+/** The success callback of a call whose decoder has its own fallback: null reaches the caller too. */
+export function readData<T>(decode: (data: unknown) => T, onOk: (value: T) => void): SuccessCallback {
+  return (reply) => onOk(decode(reply.data))
 }
 
 /** A call's result as a value, for flows of several steps that read as straight code. */
@@ -51,4 +47,9 @@ export function outcome<T>(call: (onFail: FailureCallback, onOk: (value: T) => v
       fail(REQUEST_FAILED)
     }
   })
+}
+
+/** Whether a call was accepted, for flows that read nothing else of it. */
+export async function succeeded(call: (onFail: FailureCallback, onOk: () => void) => unknown): Promise<boolean> {
+  return (await outcome<void>(call)).ok
 }

@@ -2,7 +2,7 @@
 import type { FailureCallback } from '@/app/tools/api_reply'
 import type { HttpsClient } from '@/app/tools/httpsClient'
 import { PageKeys, type PagedListOptions } from '@/app/tools/paged_list'
-import { date, isPlainObject, listOf, optionalText, record, text, wholeNumber } from './decode'
+import { dateText, isPlainObject, listOf, record, text, wholeNumber } from '@/app/tools/decode'
 import { decoded } from './reply'
 
 export const NOTIFICATION_PAGE_SIZE = 20
@@ -32,14 +32,13 @@ const JUMP_KEYS = ['taskTag', 'jumpType', 'notificationType', 'commonId'] as con
 
 export function decodeNotification(raw: unknown): NotificationRecord | null {
   if (!isPlainObject(raw)) return null
-  const time = optionalText(raw.createTime)
   const row: NotificationRecord = {
     id: raw.id ?? null,
     logoUrl: text(raw.logoUrl),
     title: text(raw.title),
     content: text(raw.content),
     action: text(raw.action),
-    createTime: time !== null && date(time) ? time : null,
+    createTime: dateText(raw.createTime),
     messageStatus: text(raw.messageStatus),
   }
   for (const key of JUMP_KEYS) if (key in raw) row[key] = raw[key]
@@ -61,8 +60,6 @@ function protocolsOf(data: unknown): ProtocolInfo[] | null {
   return map ? listOf(map.protocolInfos, decodeProtocol) : null
 }
 
-const ignore = () => {}
-
 export const supportApi = {
   notifications(http: HttpsClient): PagedListOptions<NotificationRecord> {
     return {
@@ -73,8 +70,8 @@ export const supportApi = {
       request: (page, onFail, onOk) => void http.get('lawyer/support/getNotification', onFail, onOk, page),
     }
   },
-  unreadCount(http: HttpsClient, onOk: (count: number) => void): Promise<void> {
-    return http.post('lawyer/support/getUserUnRead', ignore, decoded(unreadOf, ignore, onOk))
+  unreadCount(http: HttpsClient, onFail: FailureCallback, onOk: (count: number) => void): Promise<void> {
+    return http.post('lawyer/support/getUserUnRead', onFail, decoded(unreadOf, onFail, onOk))
   },
   read(http: HttpsClient, id: unknown, onFail: FailureCallback, onOk: () => void): Promise<void> {
     return http.post('lawyer/support/Read', onFail, () => onOk(), { queryParameters: { id: text(id) } })
@@ -82,7 +79,7 @@ export const supportApi = {
   readAll(http: HttpsClient, onFail: FailureCallback, onOk: () => void): Promise<void> {
     return http.post('lawyer/support/oneClickRead', onFail, () => onOk())
   },
-  protocols(http: HttpsClient, onOk: (rows: ProtocolInfo[]) => void): Promise<void> {
-    return http.get('lawyer/protocol-info/list', ignore, decoded(protocolsOf, ignore, onOk))
+  protocols(http: HttpsClient, onFail: FailureCallback, onOk: (rows: ProtocolInfo[]) => void): Promise<void> {
+    return http.get('lawyer/protocol-info/list', onFail, decoded(protocolsOf, onFail, onOk))
   },
 }

@@ -1,6 +1,7 @@
+// The lawyer's three balances, read by the mine tab and the plaza alike.
 import type { FailureCallback } from '@/app/tools/api_reply'
 import type { HttpsClient } from '@/app/tools/httpsClient'
-import { money, record } from './decode'
+import { amount, record } from '@/app/tools/decode'
 import { decoded } from './reply'
 
 /** The three balances of the lawyer's wallet; null where the reply gives no amount. */
@@ -18,9 +19,9 @@ export function decodeWallet(data: unknown): WalletRecord | null {
   const wallet = record(record(data)?.wallet)
   if (!wallet) return null
   return {
-    regularPlatformBalance: money(wallet.regularPlatformBalance),
-    bonusPlatformBalance: money(wallet.bonusPlatformBalance),
-    commissionBalance: money(wallet.commissionBalance),
+    regularPlatformBalance: amount(wallet.regularPlatformBalance),
+    bonusPlatformBalance: amount(wallet.bonusPlatformBalance),
+    commissionBalance: amount(wallet.commissionBalance),
   }
 }
 

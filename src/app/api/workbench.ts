@@ -1,7 +1,7 @@
 // The workbench's one list: the cases bought, the lead-package cases and the dispatches together.
 import type { HttpsClient } from '@/app/tools/httpsClient'
 import { PageKeys, type PagedListOptions } from '@/app/tools/paged_list'
-import { date, isPlainObject, optionalText, text } from './decode'
+import { dateText, isPlainObject, text } from '@/app/tools/decode'
 
 export const COMBINED_PAGE_SIZE = 10
 
@@ -25,11 +25,6 @@ export interface CombinedCaseRecord {
   location: string
 }
 
-function timeText(value: unknown): string | null {
-  const raw = optionalText(value)
-  return raw !== null && date(raw) ? raw : null
-}
-
 export function decodeCombinedCase(raw: unknown): CombinedCaseRecord | null {
   if (!isPlainObject(raw)) return null
   return {
@@ -42,7 +37,7 @@ export function decodeCombinedCase(raw: unknown): CombinedCaseRecord | null {
     caseOrigin: text(raw.caseOrigin),
     caseType: text(raw.caseType),
     description: text(raw.description),
-    createTime: timeText(raw.createTime),
+    createTime: dateText(raw.createTime),
     location: text(raw.location),
   }
 }

@@ -2,7 +2,7 @@ import { loginFlowSettled } from '../../../tests/support/login_flow'
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
-import { AutoLogin } from '@/app/tools/auto_login'
+import { AutoLogin } from '@/app/flows/auto_login'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'

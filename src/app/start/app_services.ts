@@ -6,9 +6,10 @@ import { AppPages } from '@/app/routes/app_pages'
 import { newAppSession } from '@/app/tools/app_session'
 import { AutoLoginTimer } from '@/app/tools/auto_login_timer'
 import { JpushUtil } from '@/app/tools/jpush_util'
+import { MessageDeal } from '@/app/flows/message_deal'
 import { startOneTapLogin } from './start_up'
 import { sessionEvents } from '@/app/tools/session_events'
-import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { IdentificationAlert } from '@/app/flows/identification_alert'
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 
 let stopCurrent: (() => void) | null = null
@@ -35,6 +36,7 @@ export function installAppServices(): () => void {
     }),
     sessionEvents.on('loggedIn', ({ userId }) => void JpushUtil.instance.setAlias(userId)),
     sessionEvents.on('needsCertification', () => void new IdentificationAlert().show()),
+    sessionEvents.on('routeRequested', ({ params }) => MessageDeal.jump(params)),
     sessionEvents.on('switchTab', ({ index }) => {
       if (routeManager.controllers.isRegistered(TabsController)) routeManager.controllers.find(TabsController).pushSetCurrentIndex(index)
     }),

@@ -154,5 +154,5 @@ export function _handleDeepLink(link: string): void {
 
 /** The one-tap login flow; its code loads only for a lawyer who is not signed in. */
 export function startOneTapLogin(): void {
-  void import('@/app/tools/auto_login').then(({ AutoLogin }) => new AutoLogin().initSDK())
+  void import('@/app/flows/auto_login').then(({ AutoLogin }) => new AutoLogin().initSDK())
 }

@@ -8,10 +8,12 @@ export interface AppSession {
   routerFree: boolean
   /** The SDK start, once per process. */
   sdkStarted: Promise<void> | null
+  /** The last notice of a failure without an answer and when it showed (ms). */
+  lastFailureNotice: { text: string; at: number } | null
 }
 
 function fresh(): AppSession {
-  return { lastForcedLogout: null, routerFree: true, sdkStarted: null }
+  return { lastForcedLogout: null, routerFree: true, sdkStarted: null, lastFailureNotice: null }
 }
 
 let current: AppSession = fresh()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BaseManager } from './base_manager'
-import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { IdentificationAlert } from '@/app/flows/identification_alert'
 import { JpushUtil } from './jpush_util'
 import { SaveService } from './save_service'
 import { Nonet } from '@/app/tools/nonet'

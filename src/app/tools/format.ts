@@ -1,5 +1,5 @@
 // Date and money texts shown in lists and details.
-import { date } from '@/app/api/decode'
+import { date } from './decode'
 
 /** Reads a back-end date-time; a text that is none fails with a format error. */
 function parseDateTime(text: string): Date {
@@ -71,29 +71,58 @@ export function timeAgo(then: Date, now: Date = new Date()): string {
   return formatDate(then, then.getFullYear() === now.getFullYear() ? 'MM-dd' : 'yyyy-MM-dd')
 }
 
-/** An amount with at most one fraction digit; a whole amount without one. */
-export function changeMoney(amount: number | null | undefined): string {
-  if (amount == null || Number.isNaN(amount)) return '0'
-  if (Number.isInteger(amount)) return String(amount)
-  const tenths = Math.round(amount * 10) / 10
-  const text = Number.isInteger(tenths) ? String(tenths) : tenths.toFixed(1)
-  return text === '-0' ? '0' : text
+/** The shortest digits of a non-negative finite number, never in exponent form (1e21, 1e-7). */
+function plainDigits(n: number): string {
+  const text = String(n)
+  const e = text.indexOf('e')
+  if (e < 0) return text
+  const [whole = '', fraction = ''] = text.slice(0, e).split('.')
+  const digits = whole + fraction
+  const point = whole.length + Number(text.slice(e + 1))
+  if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`
+  if (point >= digits.length) return digits + '0'.repeat(point - digits.length)
+  return `${digits.slice(0, point)}.${digits.slice(point)}`
 }
 
-// Made on first need: building a number format loads the locale's data, a long stall at start-up,
-// and only amounts in exponent form need it.
-let plain: Intl.NumberFormat | null = null
-const plainFormat = () => (plain ??= new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 }))
+/** A decimal text of digits plus one in its last place: "1299" → "1300", "99" → "100". */
+function plusOne(digits: string): string {
+  let i = digits.length - 1
+  while (i >= 0 && digits[i] === '9') i--
+  return (i < 0 ? '1' : digits.slice(0, i) + String(Number(digits[i]) + 1)) + '0'.repeat(digits.length - 1 - i)
+}
 
 /**
- * An amount as plain number text, the one rule wherever the app prints a number unformatted: a
- * whole amount in plain digits (299; a 299.0 in a reply is the same number once read, so it prints
- * 299 too), any other amount in its shortest form (12.5, 150.06), never in exponent form. No
- * amount prints "0".
+ * The one print rule of every amount the app shows: decimal digits without grouping, never an
+ * exponent, rounded once to at most `fractionDigits` places, half-way amounts as written and away
+ * from zero (2.135 to two places is 2.14). No amount prints "-0"; none at all prints "0". Plain
+ * string work: a number format would load the locale's data on first use.
+ */
+export function amountText(amount: number | null | undefined, fractionDigits = 20): string {
+  if (amount == null || !Number.isFinite(amount)) return '0'
+  const text = plainDigits(Math.abs(amount))
+  const dot = text.indexOf('.')
+  let whole = dot < 0 ? text : text.slice(0, dot)
+  let fraction = dot < 0 ? '' : text.slice(dot + 1)
+  if (fraction.length > fractionDigits) {
+    const kept = whole + fraction.slice(0, fractionDigits)
+    const rounded = fraction[fractionDigits]! >= '5' ? plusOne(kept) : kept
+    whole = rounded.slice(0, rounded.length - fractionDigits)
+    fraction = rounded.slice(rounded.length - fractionDigits)
+  }
+  fraction = fraction.replace(/0+$/, '')
+  const printed = fraction === '' ? whole : `${whole}.${fraction}`
+  return amount < 0 && /[1-9]/.test(printed) ? `-${printed}` : printed
+}
+
+/** An amount with at most one fraction digit; a whole amount without one (the wallet pages). */
+export function changeMoney(amount: number | null | undefined): string {
+  return amountText(amount, 1)
+}
+
+/**
+ * An amount with every decimal it was sent with (the mine tab, gifts, purchases, points): 299,
+ * 12.5, 150.06. A 299.0 in a reply is the same number once read, so it prints 299 too.
  */
 export function plainNumber(amount: number | null | undefined): string {
-  if (amount == null || !Number.isFinite(amount)) return '0'
-  if (Object.is(amount, -0)) return '0'
-  const text = String(amount)
-  return /e/i.test(text) ? plainFormat().format(amount) : text
+  return amountText(amount)
 }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpsClient, TRANSPORT_FAILURE, joinUrl, queryString } from './httpsClient'
 import { SaveService } from './save_service'
 import { LoggedOutKeys } from './login_state'
-import { AutoLogin } from './auto_login'
+import { AutoLogin } from '@/app/flows/auto_login'
 import { logger } from './logger'
 import { Nonet } from '@/app/tools/nonet'
 import { startStandIn } from '../../../tests/support/stand_in'
@@ -139,12 +139,87 @@ describe('replies and failures against the stand-in', () => {
     ['a JSON array', 'array'],
     ['a "success" that is no boolean', 'bad-success'],
     ['no "success" at all', 'no-success'],
-  ])('%s gives "请求失败" and fails the result, with no toast', async (_name, body) => {
+  ])('%s gives "请求失败" and fails the result', async (_name, body) => {
     await loginAs('approved')
     await ctx.control('faults', { path: 'lawyer-auth/getUserInfo', body })
     const r = await call((c, f, o) => c.get('lawyer-auth/getUserInfo', f, o))
-    expect(r).toMatchObject({ failed: ['请求失败'], ok: [], toasts: [] })
+    expect(r).toMatchObject({ failed: ['请求失败'], ok: [] })
     expect((r.error as Error).message).toMatch(/^请求失败的信息: /)
+  })
+
+  // Every failure tells the lawyer once, so no action ends unseen; 400 and 401 end the login instead.
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['HTTP 500', { status: 500 }, ['报错信息500']],
+    ['HTTP 503', { status: 503 }, ['报错信息503']],
+    ['HTTP 400', { status: 400 }, []],
+    ['HTTP 401', { status: 401 }, []],
+    ['a time-out', { delayMs: 1500 }, ['网络异常，请稍后重试']],
+    ['a reply lost after the back end acted', { delayMs: 1500, after: true }, ['网络异常，请稍后重试']],
+    ['a plain-text body', { body: 'text' }, ['请求失败，请稍后重试']],
+    ['a body that is not JSON', { body: 'invalid-json' }, ['请求失败，请稍后重试']],
+    ['a JSON array', { body: 'array' }, ['请求失败，请稍后重试']],
+    ['a "success" that is no boolean', { body: 'bad-success' }, ['请求失败，请稍后重试']],
+    ['no "success" at all', { body: 'no-success' }, ['请求失败，请稍后重试']],
+  ])('%s shows %j, on get, post, put and the upload alike', async (_name, fault, notices) => {
+    await loginAs('approved')
+    const file = { path: 'a.jpg', read: async () => new Blob(['jpeg']) }
+    const path = 'lawyer/support/uploadMultipleImages'
+    const runs: ((c: HttpsClient, f: (r: string) => void, o: (r: unknown) => void) => Promise<void>)[] = [
+      (c, f, o) => c.get(path, f, o),
+      (c, f, o) => c.post(path, f, o),
+      (c, f, o) => c.put(path, f, o),
+      (c, f, o) => c.uploadMultipleFile([file], 'avatar', f, o),
+    ]
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 })
+    for (const run of runs) {
+      // Past the quiet time of a repeated notice.
+      vi.setSystemTime(Date.now() + 2000)
+      vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
+      await ctx.control('faults', { path, times: 1, ...fault })
+      const r = await call((c, f, o) => {
+        HttpsClient.connection.connectTimeoutMs = 200
+        HttpsClient.connection.receiveTimeoutMs = 200
+        return run(c, f, o)
+      })
+      expect(r.failed).toHaveLength(1)
+      expect(r.toasts).toEqual(notices)
+      vi.restoreAllMocks()
+    }
+  })
+
+  it('requests failing together without an answer show their notice once, and again 2 s on', async () => {
+    await loginAs('approved')
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 })
+    const together = async (fault: Record<string, unknown>) => {
+      await ctx.control('faults', { path: 'lawyer-auth/getUserInfo', times: 3, ...fault })
+      const results = await Promise.all(
+        [0, 1, 2].map(() =>
+          call((c, f, o) => {
+            HttpsClient.connection.connectTimeoutMs = 200
+            HttpsClient.connection.receiveTimeoutMs = 200
+            return c.get('lawyer-auth/getUserInfo', f, o)
+          }),
+        ),
+      )
+      // Each call's spy records every toast of the run; the last holds them all.
+      return { failed: results.flatMap((r) => r.failed), toasts: results.at(-1)!.toasts }
+    }
+    expect(await together({ delayMs: 1500 })).toEqual({ failed: ['null', 'null', 'null'], toasts: ['网络异常，请稍后重试'] })
+    vi.setSystemTime(Date.now() + 1999)
+    expect((await together({ delayMs: 1500 })).toasts).toEqual([])
+    expect((await together({ body: 'text' })).toasts).toEqual(['请求失败，请稍后重试'])
+    vi.setSystemTime(Date.now() + 2000)
+    expect((await together({ delayMs: 1500 })).toasts).toEqual(['网络异常，请稍后重试'])
+  })
+
+  it('an error thrown by a callback adds no notice of its own', async () => {
+    await loginAs('approved')
+    const r = await call((c, f) =>
+      c.get('lawyer-auth/getUserInfo', f, () => {
+        throw new Error('boom')
+      }),
+    )
+    expect(r).toMatchObject({ failed: ['请求失败'], toasts: [] })
   })
 
   it('an error thrown by the success callback runs the failure callback after it', async () => {
@@ -178,14 +253,14 @@ describe('replies and failures against the stand-in', () => {
   it.each([
     ['get', 'null'],
     ['post', TRANSPORT_FAILURE],
-  ] as const)('a time-out on %s shows nothing and fails with %s', async (method, reason) => {
+  ] as const)('a time-out on %s tells of the network and fails with %s', async (method, reason) => {
     await loginAs('approved')
     await ctx.control('faults', { path: 'lawyer-auth/getUserInfo', delayMs: 1500 })
     const r = await call((c, f, o) => {
       HttpsClient.connection.connectTimeoutMs = 200
       return method === 'get' ? c.get('lawyer-auth/getUserInfo', f, o) : c.post('lawyer-auth/getUserInfo', f, o)
     })
-    expect(r).toMatchObject({ failed: [reason], ok: [], toasts: [] })
+    expect(r).toMatchObject({ failed: [reason], ok: [], toasts: ['网络异常，请稍后重试'] })
   })
 
   it('a token in a reply is stored after the callback; "null" and "" leave it alone', async () => {

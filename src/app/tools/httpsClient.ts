@@ -1,12 +1,12 @@
 import { BuildSettings } from './build_settings'
 import { logger } from './logger'
 import { SaveService } from './save_service'
-import { textOf, isPlainObject, type ApiReply, type FailureCallback, type SuccessCallback } from './api_reply'
+import type { ApiReply, FailureCallback, SuccessCallback } from './api_reply'
 import { LoggedOutKeys } from './login_state'
 import { appSession } from './app_session'
 import { sessionEvents } from './session_events'
 import { Nonet } from '@/app/tools/nonet'
-import { optionalText } from '@/app/api/decode'
+import { isPlainObject, optionalText, textOf } from './decode'
 import { httpFacility, HttpTransportFailure, type HttpBody, type HttpRequest } from '@/app/platform/http'
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
@@ -21,6 +21,24 @@ export interface UploadFile {
 /** Handed to post, put and upload failure callbacks for every transport failure. */
 export const TRANSPORT_FAILURE = '网络请求异常'
 export const REQUEST_FAILED = '请求失败'
+/** The notices of a failure without a readable answer: the lawyer cannot tell whether it went through. */
+export const NETWORK_NOTICE = '网络异常，请稍后重试'
+export const UNREADABLE_NOTICE = '请求失败，请稍后重试'
+
+/** A reply that came but is no envelope the app can read. */
+class UnreadableReply extends Error {}
+
+// A lost connection fails every request of a screen at once; the phone would queue one notice each.
+const REPEAT_QUIET_MS = 2000
+
+function failureNotice(text: string): void {
+  const session = appSession()
+  const now = Date.now()
+  const last = session.lastFailureNotice
+  if (last && last.text === text && now - last.at >= 0 && now - last.at < REPEAT_QUIET_MS) return
+  session.lastFailureNotice = { text, at: now }
+  Nonet.show(text)
+}
 
 class TransportError extends Error {
   constructor(
@@ -123,11 +141,11 @@ export class HttpsClient {
   /** Unwraps one reply envelope. */
   dealData<D>(body: Body, onOk: SuccessCallback<D>, onFail: FailureCallback): void {
     // A plain-text body is no envelope; it fails like any other body that is not a JSON object.
-    if (body.kind === 'text' || !isPlainObject(body.value)) throw new Error('返回内容不是JSON对象')
+    if (body.kind === 'text' || !isPlainObject(body.value)) throw new UnreadableReply('返回内容不是JSON对象')
     const reply = body.value
     const { token, ...shown } = reply
     logger.debug('返回参数=================\n', shown, '\n==================')
-    if (typeof reply.success !== 'boolean') throw new Error('返回内容缺少success')
+    if (typeof reply.success !== 'boolean') throw new UnreadableReply('返回内容缺少success')
     if (!reply.success) {
       // A message that is no text (an object, a list) is shown as none, never as its JSON.
       const message = optionalText(reply.message)
@@ -174,6 +192,8 @@ export class HttpsClient {
   /** Runs a request; any error inside it gives "请求失败" and fails the returned promise. */
   private guard(onFail: FailureCallback, run: () => Promise<void>): Promise<void> {
     const result = run().catch((error: unknown) => {
+      // An error thrown by a callback is the page's own: its outcome was already in its hands.
+      if (error instanceof UnreadableReply) failureNotice(UNREADABLE_NOTICE)
       try {
         onFail(REQUEST_FAILED, { kind: 'unknown', status: null, code: null })
       } catch {
@@ -226,7 +246,11 @@ export class HttpsClient {
       throw error
     }
     if (reply.status < 200 || reply.status > 299) throw new TransportError(reply.status, `HTTP ${reply.status}`)
-    return reply.body()
+    try {
+      return reply.body()
+    } catch (error) {
+      throw new UnreadableReply(error instanceof Error ? error.message : textOf(error))
+    }
   }
 
   private transportFailure(path: string, error: TransportError, flavour: 'get' | 'body' | 'upload', onFail: FailureCallback): void {
@@ -234,7 +258,8 @@ export class HttpsClient {
       logger.debug('报错接口连接=====', path, '\n错误类型=====', error.status ?? (flavour === 'get' ? 'null' : error.message))
     }
     if (error.status === 400 || error.status === 401) HttpsClient.outLogin()
-    else if (error.status !== null) Nonet.show(`报错信息${error.status}`)
+    else if (error.status === null) failureNotice(NETWORK_NOTICE)
+    else Nonet.show(`报错信息${error.status}`)
     const detail = { kind: error.status === null ? 'unknown' : 'status', status: error.status, code: null } as const
     onFail(flavour === 'get' ? textOf(error.status) : TRANSPORT_FAILURE, detail)
   }

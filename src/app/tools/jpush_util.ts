@@ -1,8 +1,8 @@
 import { Push, type PushEvent, type PushPayload } from '@/app/platform/push'
 import { BuildSettings } from './build_settings'
-import { isPlainObject } from '@/app/api/decode'
+import { isPlainObject } from '@/app/tools/decode'
 import { logger } from './logger'
-import { MessageDeal } from './message_deal'
+import { sessionEvents } from './session_events'
 
 const LOGGED_EVENTS: readonly PushEvent[] = [
   'notificationReceived',
@@ -79,7 +79,7 @@ export class JpushUtil {
   /** Clears the badge, then routes the map. */
   navigateToPage(params: Record<string, unknown>): void {
     void this.push.setBadge({ badge: 0 }).catch(() => undefined)
-    MessageDeal.jump(params)
+    sessionEvents.emit('routeRequested', { params })
   }
 
   private onOpened(payload: PushPayload): void {

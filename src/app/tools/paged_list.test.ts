@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpsClient } from './httpsClient'
 import { PagedList, PageKeys } from './paged_list'
-import { isPlainObject } from '@/app/api/decode'
+import { isPlainObject } from '@/app/tools/decode'
 import { useTestServer } from '../../../tests/support/test_server'
 import { watchRequests } from '../../../tests/support/app_requests'
 

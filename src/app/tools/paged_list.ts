@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { recordPage } from '@/app/api/decode'
+import { recordPage } from './decode'
 import type { FailureCallback, SuccessCallback } from './api_reply'
 
 /** The three spellings of the paging keys. */

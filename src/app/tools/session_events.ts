@@ -16,6 +16,8 @@ export interface SessionEvents {
   needsCertification: undefined
   /** Something outside the tab shell asks it to show a tab. */
   switchTab: { index: unknown }
+  /** A push opening or an app link hands its routing map to the router. */
+  routeRequested: { params: Record<string, unknown> }
 }
 
 type Handler<T> = (payload: T) => void

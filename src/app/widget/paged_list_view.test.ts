@@ -3,7 +3,7 @@ import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { List } from 'vant'
 import { PagedList, PageKeys, RefreshController, type PageQuery } from '@/app/tools/paged_list'
-import { isPlainObject } from '@/app/api/decode'
+import { isPlainObject } from '@/app/tools/decode'
 import PagedListView from './paged_list_view.vue'
 
 interface Row {

@@ -1,22 +1,15 @@
 import { ref, type Ref } from 'vue'
-import { casesApi, CASE_LIST_KEY } from '@/app/api/cases'
-import { date, record, text, wholeNumber } from '@/app/api/decode'
+import { casesApi, CASE_PAGE_SIZE, CaseLevel, caseLevelOf, decodeCaseOrder, type CaseOrder } from '@/app/api/cases'
 import { BaseManager } from '@/app/tools/base_manager'
 import { timeAgo } from '@/app/tools/format'
 import { HttpsClient, type QueryMap } from '@/app/tools/httpsClient'
-import { PageKeys, PagedList, type PageQuery } from '@/app/tools/paged_list'
+import { PagedList, type PageQuery } from '@/app/tools/paged_list'
+import { text } from '@/app/tools/decode'
 import { SaveService } from '@/app/tools/save_service'
 import { routeManager } from '@/app/core/route_manager'
 import type { RouteArgsMap } from '@/app/core/route_map'
 
-/** The quality level of a case source; the numbers are also the values of "caseLevelList". */
-export const CaseLevel = {
-  high: 1,
-  quality: 2,
-  discount: 3,
-  special: 4,
-} as const
-export type CaseLevel = (typeof CaseLevel)[keyof typeof CaseLevel]
+export { CASE_PAGE_SIZE, CaseLevel, caseLevelOf, decodeCaseOrder, type CaseOrder }
 
 export const CASE_LEVEL_LABELS: Readonly<Record<CaseLevel, { label: string; color: string }>> = {
   1: { label: '高分', color: '#6E92D4' },
@@ -25,51 +18,10 @@ export const CASE_LEVEL_LABELS: Readonly<Record<CaseLevel, { label: string; colo
   4: { label: '特惠', color: '#60CFC3' },
 }
 
-export const CASE_PAGE_SIZE = 20
 
 /** Shown with their location alone. */
 export const MUNICIPALITIES: readonly string[] = ['北京市', '天津市', '重庆市', '上海市', '未知']
 
-/** A level the table knows, from a number or a text of digits; anything else is null. */
-export function caseLevelOf(value: unknown): CaseLevel | null {
-  const level = wholeNumber(value)
-  return level !== null && level in CASE_LEVEL_LABELS ? (level as CaseLevel) : null
-}
-
-/** One row of "order/case-order/list". */
-export interface CaseOrder {
-  caseId: number | null
-  /** The case type's name, the card's title */
-  caseType: string
-  caseLevel: CaseLevel | null
-  createTime: Date | null
-  province: string
-  location: string
-  description: string
-  /** How many lawyers took it; null when the row does not say */
-  caseStatus: number | null
-  /** The most lawyers who may take it; 1 is exclusive only, 0 when the row does not say */
-  currentLimit: number
-}
-
-/** Reads one list row; anything but an object is no row. */
-export function decodeCaseOrder(value: unknown): CaseOrder | null {
-  const row = record(value)
-  if (!row) return null
-  return {
-    caseId: wholeNumber(row.caseId),
-    caseType: text(row.caseType),
-    caseLevel: caseLevelOf(row.caseLevel),
-    createTime: date(row.createTime),
-    province: text(row.province),
-    location: text(row.location),
-    description: text(row.description),
-    caseStatus: wholeNumber(row.caseStatus),
-    currentLimit: wholeNumber(row.currentLimit) ?? 0,
-  }
-}
-
-/** The card's level tag: an unknown level gives an empty white tag. */
 export function levelTag(level: CaseLevel | null): { text: string; color: string } {
   const known = level === null ? null : CASE_LEVEL_LABELS[level]
   return known ? { text: known.label, color: known.color } : { text: '', color: '#FFFFFF' }
@@ -187,20 +139,15 @@ export class CaseList {
     private readonly http: HttpsClient = new HttpsClient(),
     plaza?: () => PlazaFilters,
   ) {
-    this.paged = new PagedList<CaseOrder>({
-      pageSize: CASE_PAGE_SIZE,
-      keys: PageKeys.pageNum,
-      listKey: CASE_LIST_KEY,
-      decodeRow: decodeCaseOrder,
-      request: (page, onFail, onOk) => {
+    this.paged = new PagedList<CaseOrder>(
+      casesApi.list(this.http, async (page) => {
         // The store is read at every request: the other page may have turned the switch.
-        void SaveService.getData('provinceCode').then((stored) => {
-          const { query, ownProvince } = caseListQuery(page, stored, plaza?.())
-          this.ownProvince.value = ownProvince
-          void casesApi.list(this.http, query, onFail, onOk)
-        })
-      },
-    })
+        const stored = await SaveService.getData('provinceCode')
+        const { query, ownProvince } = caseListQuery(page, stored, plaza?.())
+        this.ownProvince.value = ownProvince
+        return query
+      }),
+    )
   }
 
   get rows(): Ref<CaseOrder[]> {

@@ -1,4 +1,8 @@
 // The one product the store shows for now, the same on its three pages.
+
+/** The product every order of the store names. */
+export const STORE_PRODUCT_ID = 6
+
 export const STORE_PRODUCT = {
   picture: 'wode_shangcheng_chanpin_1',
   price: '6499',

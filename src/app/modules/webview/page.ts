@@ -1,5 +1,5 @@
 import { definePage } from '@/app/core/page'
-import { isPlainObject, optionalText } from '@/app/api/decode'
+import { isPlainObject, optionalText } from '@/app/tools/decode'
 
 /** "/webview"; only the presence of "pay", "review" and "transparentAppBar" counts. */
 export interface WebviewArgs {

@@ -1,3 +1,4 @@
+import { text } from '@/app/tools/decode'
 import { reactive, ref, shallowRef } from 'vue'
 import type { LocationFix } from '@/app/platform/location'
 import { LocationService } from '@/app/tools/location_service'
@@ -38,8 +39,6 @@ export type ChooseCityResult = RegionChoice | RegionOption[] | null
 export const WHOLE_COUNTRY_CODE = '111111'
 const WHOLE_COUNTRY = '全国'
 
-const plainText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /**
  * The region chooser over the built-in tables, in single-region mode (a city, or with
@@ -206,14 +205,14 @@ export class ChooseCityView {
   /** Each chooser passes only this step, so every fix reaches the chooser that owns the service. */
   private readonly updateLocation = (location: LocationFix): void => {
     logger.debug('定位信息====', location)
-    const adCode = plainText(location?.adCode)
+    const adCode = text(location?.adCode)
     // A code that is no six-digit division code reads as no place.
     if (!/^\d{6}$/.test(adCode)) {
       this.located.value = null
       return
     }
     this.located.value = {
-      name: plainText(this.isForClue ? location.province : location.city),
+      name: text(this.isForClue ? location.province : location.city),
       code: `${adCode.slice(0, -2)}00`,
       type: 'city',
       isSelect: false,

@@ -1,5 +1,5 @@
 import { definePage } from '@/app/core/page'
-import { isPlainObject, wholeNumber } from '@/app/api/decode'
+import { isPlainObject, wholeNumber } from '@/app/tools/decode'
 
 /** "/consult-detail": the dispatch records of one case. */
 export interface ConsultDetailArgs {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { releasePages, testPage } from '../../../../../tests/support/controller_scope'
 import { defineComponent, h } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
-import { AutoLogin } from '@/app/tools/auto_login'
+import { AutoLogin } from '@/app/flows/auto_login'
 import { SaveService } from '@/app/tools/save_service'
 import { GuideController } from './guide_controller'
 

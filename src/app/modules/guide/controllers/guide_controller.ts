@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { PageContext } from '@/app/core/page_context'
 import { routeManager } from '@/app/core/route_manager'
 import { SaveService } from '@/app/tools/save_service'
-import { AutoLogin } from '@/app/tools/auto_login'
+import { AutoLogin } from '@/app/flows/auto_login'
 
 const ADVANCE_MS = 3000
 

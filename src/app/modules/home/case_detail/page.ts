@@ -1,5 +1,5 @@
 import { definePage } from '@/app/core/page'
-import { isPlainObject, text, wholeNumber } from '@/app/api/decode'
+import { isPlainObject, text, wholeNumber } from '@/app/tools/decode'
 
 /** The kind of entry a case detail shows; any other value is read as a dispatch. */
 export type CaseSourceType = 'LAWYER_CASE' | 'CASE_RESOURCE' | 'DISPATCH'

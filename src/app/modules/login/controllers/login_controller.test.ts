@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { RSAService } from '@/app/tools/rsa_service'
 import { SaveService } from '@/app/tools/save_service'
-import { AutoLogin } from '@/app/tools/auto_login'
+import { AutoLogin } from '@/app/flows/auto_login'
 import { BaseManager } from '@/app/tools/base_manager'
 import { logger } from '@/app/tools/logger'
 import { routeManager } from '@/app/core/route_manager'

@@ -1,5 +1,5 @@
 import { definePage } from '@/app/core/page'
-import { wholeNumber } from '@/app/api/decode'
+import { wholeNumber } from '@/app/tools/decode'
 
 declare module '@/app/core/route_map' {
   interface RouteArgsMap {

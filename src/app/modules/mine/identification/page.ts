@@ -1,5 +1,5 @@
 import { definePage } from '@/app/core/page'
-import { isPlainObject } from '@/app/api/decode'
+import { isPlainObject } from '@/app/tools/decode'
 
 /** "/identification": the lawyer's form or the law firm's. */
 export interface IdentificationArgs {

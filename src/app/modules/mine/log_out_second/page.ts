@@ -1,5 +1,5 @@
 import { definePage } from '@/app/core/page'
-import { isPlainObject, text } from '@/app/api/decode'
+import { isPlainObject, text } from '@/app/tools/decode'
 
 /** "/log-out-second": the number the code is sent to. */
 export interface LogOutSecondArgs {

@@ -1,5 +1,5 @@
 import { definePage } from '@/app/core/page'
-import { isPlainObject, text, wholeNumber } from '@/app/api/decode'
+import { isPlainObject, text, wholeNumber } from '@/app/tools/decode'
 
 /** "/personal-next": the one-field editor (0 education background, 1 honours). */
 export interface PersonalNextArgs {

@@ -1,5 +1,5 @@
 import { definePage } from '@/app/core/page'
-import { isPlainObject, text } from '@/app/api/decode'
+import { isPlainObject, text } from '@/app/tools/decode'
 
 /** "/money": "money" is the commission wallet, anything else the recharge wallet. */
 export interface MoneyArgs {

@@ -1,4 +1,4 @@
-import { isPlainObject } from '@/app/api/decode'
+import { isPlainObject } from '@/app/tools/decode'
 
 /** The address with its "token" query parameter left out, for the log. */
 export function withoutToken(url: string): string {

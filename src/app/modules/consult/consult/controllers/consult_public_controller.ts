@@ -2,14 +2,14 @@ import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { ListPageController, PagedList } from '@/app/tools/paged_list'
-import { dispatchPages } from '@/app/api/dispatches'
+import { dispatchesApi } from '@/app/api/dispatches'
 import type { CaseDispatchRecord } from '@/app/domain/dispatch/case_dispatch'
 import type { ConsultController } from './consult_controller'
 
 /** "广场", the second page of "/consult": every lawyer's consultations, waiting or taken. */
 export class ConsultPublicController extends ListPageController<CaseDispatchRecord> implements Controller {
   readonly client = new HttpsClient()
-  readonly list = new PagedList<CaseDispatchRecord>(dispatchPages.accepted(this.client))
+  readonly list = new PagedList<CaseDispatchRecord>(dispatchesApi.accepted(this.client))
 
   constructor(private readonly shell: () => ConsultController) {
     super()

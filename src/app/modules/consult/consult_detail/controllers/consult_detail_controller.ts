@@ -3,7 +3,7 @@ import type { PageContext } from '@/app/core/page_context'
 import type { ConsultDetailArgs } from '../page'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { ListPageController, PagedList } from '@/app/tools/paged_list'
-import { dispatchPages } from '@/app/api/dispatches'
+import { dispatchesApi } from '@/app/api/dispatches'
 import { fullTime, type CaseDispatchRecord } from '@/app/domain/dispatch/case_dispatch'
 
 export interface RecordLine {
@@ -30,6 +30,6 @@ export class ConsultDetailController extends ListPageController<CaseDispatchReco
   constructor(page: PageContext<ConsultDetailArgs>) {
     super()
     this.args = page.args
-    this.list = new PagedList(dispatchPages.byCaseId(this.client, this.args.id))
+    this.list = new PagedList(dispatchesApi.byCaseId(this.client, this.args.id))
   }
 }

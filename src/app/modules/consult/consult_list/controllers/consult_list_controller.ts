@@ -7,7 +7,7 @@ import { HttpsClient } from '@/app/tools/httpsClient'
 import { PagedList, RefreshController } from '@/app/tools/paged_list'
 import { SaveService } from '@/app/tools/save_service'
 import { onSession } from '@/app/tools/session_events'
-import { dispatchPages } from '@/app/api/dispatches'
+import { dispatchesApi } from '@/app/api/dispatches'
 import { CLOSED_TAB, statusFilter, type CaseDispatchRecord } from '@/app/domain/dispatch/case_dispatch'
 
 const FIRST_LOAD_DELAY_MS = 300
@@ -67,7 +67,7 @@ export class ConsultListController implements Controller {
     options: { currentIndex?: number } = {},
   ) {
     this.currentIndex = options.currentIndex
-    this.list = new PagedList(dispatchPages.mine(this.client, statusFilter(this.currentIndex)))
+    this.list = new PagedList(dispatchesApi.mine(this.client, statusFilter(this.currentIndex)))
   }
 
   get rows() {

@@ -1,21 +1,14 @@
 // @vitest-environment node
+import '../../../../../../tests/support/vant_in_node'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { routeManager } from '@/app/core/route_manager'
 import { SaveService } from '@/app/tools/save_service'
-import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { IdentificationAlert } from '@/app/flows/identification_alert'
 import { Nonet } from '@/app/tools/nonet'
 import type { RegionChoice } from '@/app/widget/choose_city_view'
 import { CaseController, titleOpacity } from './case_controller'
 
-// The sheets' component library looks at the browser when it loads: a user agent and the
-// window's resize events, which a Node test has no use for.
-vi.hoisted(() => {
-  const g = globalThis as Record<string, unknown>
-  if (!('navigator' in g)) Object.defineProperty(g, 'navigator', { value: { userAgent: 'node' }, configurable: true })
-  g.addEventListener ??= () => {}
-  g.removeEventListener ??= () => {}
-})
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 import { watchRequests } from '../../../../../../tests/support/app_requests'

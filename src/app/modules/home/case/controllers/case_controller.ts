@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { casesApi } from '@/app/api/cases'
-import { isPlainObject } from '@/app/api/decode'
+import { isPlainObject } from '@/app/tools/decode'
 import { walletApi } from '@/app/api/wallet'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/app/core/page_context'
 import { blankCaseDetail, casesApi } from '@/app/api/cases'
-import { text } from '@/app/api/decode'
+import { text } from '@/app/tools/decode'
 import { outcome } from '@/app/api/reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'

@@ -1,6 +1,6 @@
 // What a case detail shows, decided from the route arguments and the loaded record.
 import { detailRequest as requestOf, type CaseDetailRecord, type DetailRequest } from '@/app/api/cases'
-import { text } from '@/app/api/decode'
+import { text } from '@/app/tools/decode'
 import { changeMoney, formatDate } from '@/app/tools/format'
 import { regionText } from '@/app/domain/case_source/case_order'
 import type { CaseDetailArgs, CaseSourceType } from '../page'

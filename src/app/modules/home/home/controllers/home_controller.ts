@@ -8,7 +8,7 @@ import { casesApi, type ImageInfoRecord, type LocalCounts } from '@/app/api/case
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
-import { MessageDeal } from '@/app/tools/message_deal'
+import { MessageDeal } from '@/app/flows/message_deal'
 import { onSession } from '@/app/tools/session_events'
 import { RefreshController } from '@/app/tools/paged_list'
 import { px, screen } from '@/app/tools/screen'

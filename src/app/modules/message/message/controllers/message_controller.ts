@@ -5,7 +5,7 @@ import { supportApi, type NotificationRecord } from '@/app/api/support'
 import { outcomeUnknown } from '@/app/tools/api_reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
-import { MessageDeal } from '@/app/tools/message_deal'
+import { MessageDeal } from '@/app/flows/message_deal'
 import { PagedList, RefreshController } from '@/app/tools/paged_list'
 import { onSession } from '@/app/tools/session_events'
 
@@ -51,7 +51,7 @@ export class MessageController implements Controller {
   refreshData(first: boolean): void {
     if (first) {
       const login = this.login
-      void supportApi.unreadCount(this.client, (count) => {
+      void supportApi.unreadCount(this.client, () => {}, (count) => {
         if (login === this.login) this.unreadCount.value = count
       })
     }

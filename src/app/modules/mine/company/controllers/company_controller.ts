@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
 import { profileApi } from '@/app/api/profile'
+import { succeeded } from '@/app/api/reply'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 
@@ -32,11 +33,12 @@ export class MineCompanyCompanyController {
     const [name, phone, description] = this.rows.map((row) => row.textfield.value)
     this.busy.value = true
     try {
-      const sent = await profileApi.applyLegalCompany(this.http, {
+      const body = {
         companyName: name!,
         contactPhone: phone!,
         businessDescription: description!,
-      })
+      }
+      const sent = await succeeded((onFail, onOk) => profileApi.applyLegalCompany(this.http, body, onFail, onOk))
       if (sent) void routeManager.open('/company-last')
     } finally {
       this.busy.value = false

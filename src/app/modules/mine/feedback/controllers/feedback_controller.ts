@@ -1,12 +1,14 @@
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@/app/core/page_context'
 import { profileApi } from '@/app/api/profile'
+import { succeeded } from '@/app/api/reply'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 import { isEmailAddress, isPhoneNumber } from '@/app/tools/shape_checks'
 import { Images, type ImagesFacility } from '@/app/platform/images'
 import { Authority } from '@/app/tools/authority'
-import { CompressImage, PhotoCameraTool, type DeviceImage } from '@/app/widget/photo_camera_tool'
+import { PhotoCameraTool, type DeviceImage } from '@/app/widget/photo_camera_tool'
+import { CompressImage } from '@/app/flows/compress_image'
 import { CONTENT_LIMIT, PICTURE_LIMIT, feedbackMode, type FeedbackMode } from './feedback_mode'
 import { charCount, clip } from '../../shared/form_input'
 
@@ -66,7 +68,7 @@ export class FeedbackController {
     let sent = false
     try {
       if (!feedback) {
-        sent = await profileApi.addCooperation(this.http, { message: content, contactInfo })
+        sent = await succeeded((onFail, onOk) => profileApi.addCooperation(this.http, { message: content, contactInfo }, onFail, onOk))
       } else {
         let imageUrls: string[] | undefined
         if (this.pictures.value.length) {
@@ -75,7 +77,8 @@ export class FeedbackController {
           if (!urls) return
           imageUrls = urls
         }
-        sent = await profileApi.submitFeedback(this.http, { description: content, contactInfo, ...(imageUrls ? { imageUrls } : {}) })
+        const message = { description: content, contactInfo, ...(imageUrls ? { imageUrls } : {}) }
+        sent = await succeeded((onFail, onOk) => profileApi.submitFeedback(this.http, message, onFail, onOk))
       }
       if (!sent) return
       Nonet.show('提交成功')

@@ -3,6 +3,7 @@ import { routeManager } from '@/app/core/route_manager'
 import type { PageContext } from '@/app/core/page_context'
 import { casesApi } from '@/app/api/cases'
 import { certificationApi } from '@/app/api/certification'
+import { succeeded } from '@/app/api/reply'
 import type { IdentificationArgs } from '../page'
 import { Authority } from '@/app/tools/authority'
 import { BaseManager } from '@/app/tools/base_manager'
@@ -12,10 +13,11 @@ import { Nonet } from '@/app/tools/nonet'
 import { Images, type ImagesFacility } from '@/app/platform/images'
 import { FaceVerify, type FaceVerifyPlugin } from '@/app/platform/face_verify'
 import { ChooseCityView } from '@/app/widget/choose_city_view'
-import { FaceTool } from '@/app/widget/face_tool'
+import { FaceTool } from '@/app/flows/face_tool'
 import { showLoading } from '@/app/widget/loading'
 import { PickerItem } from '@/app/widget/picker_item'
-import { CompressImage, PhotoCameraTool, UPLOAD_FAILED, type DeviceImage, type UploadLocation } from '@/app/widget/photo_camera_tool'
+import { PhotoCameraTool, type DeviceImage, type UploadLocation } from '@/app/widget/photo_camera_tool'
+import { CompressImage, UPLOAD_FAILED } from '@/app/flows/compress_image'
 import { showExampleAlert } from '../views/example_alert'
 import { certificateSeconds, checkFirmForm, checkLawyerForm, cityOf, firmRows, lawyerRows, type FormRow } from './identification_form'
 
@@ -170,7 +172,7 @@ export class IdentificationController {
     const licence = await this.upload(this.licence)
     if (!licence || this.closed) return
     const rows = this.rows.value
-    const accepted = await certificationApi.saveLawyerRecord(this.http, {
+    const record = {
       realName: rows[0]!.textfield,
       idNumber: rows[1]!.textfield,
       employer: rows[2]!.textfield,
@@ -180,7 +182,8 @@ export class IdentificationController {
       areaExpertise: rows[6]!.content,
       avatarImageUrl: avatar[0]!,
       licenseImageUrl: licence,
-    })
+    }
+    const accepted = await succeeded((onFail, onOk) => certificationApi.saveLawyerRecord(this.http, record, onFail, onOk))
     if (!accepted || this.closed) return
     void this.faceTool.initSdk()
     await wait(FACE_START_DELAY_MS)
@@ -202,7 +205,7 @@ export class IdentificationController {
       const pages = await this.upload(this.registration)
       if (!pages || this.closed) return
       const rows = this.rows.value
-      accepted = await certificationApi.saveLawFirmRecord(this.http, {
+      const record = {
         lawFirmName: rows[0]!.textfield,
         unifiedSocialCreditCode: rows[1]!.textfield,
         city: cityOf(rows[2]!.content),
@@ -210,7 +213,8 @@ export class IdentificationController {
         avatarImageUrl: icon[0]!,
         licenseImageUrl: licence,
         registrationPageUrl: pages,
-      })
+      }
+      accepted = await succeeded((onFail, onOk) => certificationApi.saveLawFirmRecord(this.http, record, onFail, onOk))
     } finally {
       loading.close()
     }

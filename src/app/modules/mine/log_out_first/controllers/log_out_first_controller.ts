@@ -1,6 +1,6 @@
 import type { PageContext } from '@/app/core/page_context'
 import { routeManager } from '@/app/core/route_manager'
-import { textOf } from '@/app/tools/api_reply'
+import { textOf } from '@/app/tools/decode'
 import { SaveService } from '@/app/tools/save_service'
 
 /** "/log-out-first": the notice before an account deletion. */

@@ -1,7 +1,9 @@
 import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
-import { requestDeactivationStatus, requestDestroyUser, requestSmsCode } from '@/app/api/account'
+import { accountApi } from '@/app/api/account'
+import { authApi } from '@/app/api/auth'
+import { outcome } from '@/app/api/reply'
 import { outcomeUnknown } from '@/app/tools/api_reply'
 import type { PageContext } from '@/app/core/page_context'
 import type { LogOutSecondArgs } from '../page'
@@ -48,7 +50,7 @@ export class LogOutSecondController implements Controller {
         Nonet.show('验证码发送失败，请稍后重试')
         return
       }
-      const answer = await requestSmsCode(this.http, phone, sealed)
+      const answer = await outcome<void>((onFail, onOk) => authApi.sendCode(this.http, { phone, encryptedMessage: sealed }, onFail, onOk))
       if (answer.ok && !this.closed) this.countdown.start()
     } finally {
       this.sending = false
@@ -72,11 +74,13 @@ export class LogOutSecondController implements Controller {
     BaseManager.instance.hiddenKeyBoard()
     this.deleting = true
     try {
-      const answer = await requestDestroyUser(this.http, this.phone.value, this.code.value)
+      const phone = this.phone.value
+      const code = this.code.value
+      const answer = await outcome<void>((onFail, onOk) => accountApi.destroyUser(this.http, phone, code, onFail, onOk))
       let requested = answer.ok
       if (!answer.ok && outcomeUnknown(answer.failure) && !this.closed) {
         // A lost reply may hide a request the back end recorded: its status tells.
-        const status = await requestDeactivationStatus(this.http)
+        const status = await outcome<boolean | null>((onFail, onOk) => accountApi.deactivationStatus(this.http, onFail, onOk))
         requested = status.ok && status.value === true
       }
       if (requested && !this.closed) void routeManager.open('/log-out-success')

@@ -8,7 +8,7 @@ import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
 import { sessionEvents } from '@/app/tools/session_events'
-import { IdentificationAlert } from '@/app/widget/identification_alert'
+import { IdentificationAlert } from '@/app/flows/identification_alert'
 import { made, release } from '../../../../../../tests/support/controller_scope'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
@@ -141,6 +141,24 @@ describe('each time the tab is fully visible', () => {
     lawyer(10002).rechargeBalance = 1
     await c.refreshMoney()
     expect(tiles(c)).toEqual(['300', '0', '1024'])
+  })
+
+  it('reads and stores the user record and the balances as the home tab, the workbench and the plaza do', async () => {
+    await signInAs(control, { phoneNumber: '13857126408' })
+    await control('faults', {
+      path: 'lawyer-auth/getUserInfo',
+      data: { userInfo: { userId: 10001, phoneNumber: 13857126408, realName: { given: '明远' }, certificationStatus: 'approved' } },
+    })
+    await control('faults', {
+      path: 'wallet/wallets/getUserWallet',
+      data: { wallet: { regularPlatformBalance: '.5', bonusPlatformBalance: '12.', commissionBalance: 12.349 } },
+    })
+    const c = started()
+    await shown(c)
+    expect(await SaveService.getData('phoneNumber')).toBe('13857126408')
+    expect(await SaveService.getData('realName')).toBe('')
+    expect(c.phoneText.value).toBe('138****6408')
+    expect(tiles(c)).toEqual(['0.5', '12', '12.349'])
   })
 
   it('the store row is gone after the first frame, leaving six rows', () => {

@@ -1,10 +1,13 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
-import { requestUserInfo, requestWallet, type WalletRecord } from '@/app/api/account'
-import { textOf } from '@/app/tools/api_reply'
+import { authApi } from '@/app/api/auth'
+import { outcome } from '@/app/api/reply'
+import { walletApi, type WalletRecord } from '@/app/api/wallet'
+import { textOf } from '@/app/tools/decode'
 import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
+import { plainNumber } from '@/app/tools/format'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import type { UserInfo } from '@/app/tools/login_state'
 import { SaveService } from '@/app/tools/save_service'
@@ -79,7 +82,7 @@ export function maskedPhone(phone: unknown): string {
 
 /** 10.0 shows as 10, 10.05 as 10.05. */
 export function balanceText(money: number): string {
-  return Number.isFinite(money) && money !== 0 ? String(money) : '0'
+  return plainNumber(money)
 }
 
 /** The 我的 tab; made when the tab is first shown and kept for the app's life. */
@@ -120,8 +123,8 @@ export class MineController implements Controller {
   /** Each time the tab is fully visible: the user info, then the balances. */
   async viewDidAppear(): Promise<void> {
     const login = this.login
-    const answer = await requestUserInfo(this.http)
-    if (!answer.ok || !answer.value || login !== this.login) return
+    const answer = await outcome<UserInfo>((onFail, onOk) => authApi.userInfo(this.http, onFail, onOk))
+    if (!answer.ok || login !== this.login) return
     void this.refreshMoney()
     this.apply(answer.value)
   }
@@ -136,8 +139,8 @@ export class MineController implements Controller {
 
   async refreshMoney(): Promise<void> {
     const login = this.login
-    const answer = await requestWallet(this.http)
-    if (!answer.ok || !answer.value || login !== this.login) return
+    const answer = await outcome<WalletRecord>((onFail, onOk) => walletApi.userWallet(this.http, onFail, onOk))
+    if (!answer.ok || login !== this.login) return
     const wallet = answer.value
     // A whole new list, so the tiles redraw; an amount the reply lacks stays as it was.
     this.moneyList.value = this.moneyList.value.map((tile, i) => ({ ...tile, money: wallet[BALANCE_KEYS[i]!] ?? tile.money }))

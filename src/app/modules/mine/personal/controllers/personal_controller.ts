@@ -2,13 +2,15 @@ import type { SaveKey } from '@/app/tools/login_state'
 import { ref, shallowRef } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
 import { profileApi } from '@/app/api/profile'
+import { succeeded } from '@/app/api/reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
 import { Images, type ImagesFacility } from '@/app/platform/images'
 import { Authority } from '@/app/tools/authority'
-import { CompressImage, PhotoCameraTool, UPLOAD_FAILED, type DeviceImage } from '@/app/widget/photo_camera_tool'
+import { PhotoCameraTool, type DeviceImage } from '@/app/widget/photo_camera_tool'
+import { CompressImage, UPLOAD_FAILED } from '@/app/flows/compress_image'
 
 export interface BaseRow {
   title: string
@@ -129,12 +131,13 @@ export class PersonalController {
         if (!urls[0]) return Nonet.show(UPLOAD_FAILED)
         avatar = urls[0]
       }
-      const sent = await profileApi.updateUserLawyerMessage(this.http, {
+      const update = {
         educationBackground: education,
         personalProfile: profile,
         honorsAwards: honors,
         ...(avatar === undefined ? {} : { avatar }),
-      })
+      }
+      const sent = await succeeded((onFail, onOk) => profileApi.updateUserLawyerMessage(this.http, update, onFail, onOk))
       if (sent) Nonet.show('保存成功')
     } finally {
       this.saving.value = false

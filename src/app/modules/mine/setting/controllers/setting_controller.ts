@@ -1,7 +1,9 @@
 import { shallowRef } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
-import { requestDeactivationStatus, requestLogout, requestUserInfo } from '@/app/api/account'
+import { accountApi } from '@/app/api/account'
+import { authApi } from '@/app/api/auth'
+import { outcome } from '@/app/api/reply'
 import { outcomeUnknown } from '@/app/tools/api_reply'
 import { BaseManager } from '@/app/tools/base_manager'
 import { BuildSettings } from '@/app/tools/build_settings'
@@ -70,11 +72,11 @@ export class SettingController implements Controller {
     if (this.loggingOut) return
     this.loggingOut = true
     try {
-      const answer = await requestLogout(this.http)
+      const answer = await outcome<void>((onFail, onOk) => accountApi.logout(this.http, onFail, onOk))
       if (!answer.ok) {
         // A lost reply may hide a logout the back end did: asked with the token, a login it
         // ended answers 401, and the client signs out here as for any ended login.
-        if (outcomeUnknown(answer.failure)) await requestUserInfo(this.http)
+        if (outcomeUnknown(answer.failure)) await outcome((onFail, onOk) => authApi.userInfo(this.http, onFail, onOk))
         return
       }
       JpushUtil.instance.removeAlias()
@@ -91,7 +93,7 @@ export class SettingController implements Controller {
     if (this.checking) return
     this.checking = true
     try {
-      const answer = await requestDeactivationStatus(this.http)
+      const answer = await outcome<boolean | null>((onFail, onOk) => accountApi.deactivationStatus(this.http, onFail, onOk))
       if (!answer.ok || this.closed) return
       if (answer.value === null) Nonet.show('注销状态获取失败，请稍后重试')
       else void routeManager.open(answer.value ? '/log-out-success' : '/log-out-first')

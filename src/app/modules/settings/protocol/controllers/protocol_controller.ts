@@ -40,7 +40,7 @@ export class ProtocolController implements Controller {
 
   refreshData(): void {
     // An empty list keeps what was shown.
-    void supportApi.protocols(this.client, (rows) => {
+    void supportApi.protocols(this.client, () => {}, (rows) => {
       if (rows.length) this.rows.value = rows
     })
   }

@@ -1,32 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { releasePages, testPage } from '../../../../../../tests/support/controller_scope'
+import '../../../../../../tests/support/vant_in_node'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { testPage } from '../../../../../../tests/support/controller_scope'
 import { routeManager } from '@/app/core/route_manager'
 import { decodePushSettings } from '@/app/api/push_settings'
-import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
-import { IdentificationAlert } from '@/app/widget/identification_alert'
-import type { Control } from '../../../../../../tests/support/stand_in'
-import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { IdentificationAlert } from '@/app/flows/identification_alert'
+import { usePageTest } from '../../../../../../tests/support/page_test'
 import { PushManagerController } from './push_manager_controller'
 import { caseTypeBody, loadedHours, type PushRow } from './push_rows'
-import { openRoute } from '@/app/core/outside_route'
 
-// The sheets' component library looks at the browser when it loads.
-vi.hoisted(() => {
-  const g = globalThis as Record<string, unknown>
-  if (!('navigator' in g)) Object.defineProperty(g, 'navigator', { value: { userAgent: 'node' }, configurable: true })
-  g.addEventListener ??= () => {}
-  g.removeEventListener ??= () => {}
-})
-
-const stand = useStandIn()
-const control: Control = (...args) => stand.control(...args)
+const { stand, control, toasts, pages, sent } = usePageTest<PushManagerController>()
 const stored = () => stand.standIn.state.notificationSettings.get(10001)!
 
 async function updates(): Promise<unknown[]> {
-  const { requests } = (await control('log', undefined, 'GET')) as { requests: Array<{ path: string; body?: unknown }> }
-  return requests.filter((r) => r.path === 'lawyer/user-notification-settings/update').map((r) => r.body)
+  return (await sent('lawyer/user-notification-settings/update')).map((r) => r.body)
 }
 const shown = (c: PushManagerController) =>
   c.groups.value.map((rows) => rows.map((r: PushRow) => ('isSelect' in r ? r.isSelect : r.content)))
@@ -37,11 +25,7 @@ type TimeSheet = { onDone: (time: OpenTime) => void; start: [number, number]; en
 type ChoiceSheet = { options: string[]; onToggle: (o: string) => void; onDone: () => void; onCancel: () => void }
 const nextTick = () => new Promise((r) => setTimeout(r, 3))
 
-routeManager.setRoutes([{ name: '/page', view: () => Promise.resolve({ default: {} }) }])
-
-let toasts: string[]
 let prompts: number
-let pages: PushManagerController[]
 async function loadedPage(): Promise<PushManagerController> {
   const c = new PushManagerController(testPage())
   pages.push(c)
@@ -50,21 +34,9 @@ async function loadedPage(): Promise<PushManagerController> {
   return c
 }
 
-beforeEach(async () => {
-  toasts = []
+beforeEach(() => {
   prompts = 0
-  pages = []
-  vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   vi.spyOn(IdentificationAlert.prototype, 'show').mockImplementation(async () => (prompts++, null))
-  await control('reset')
-  await signInAs(control, { phoneNumber: '13857126408' })
-  void openRoute('/page')
-})
-afterEach(() => {
-  releasePages()
-  routeManager.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('the loaded rows', () => {
@@ -216,6 +188,21 @@ describe('changes behind the certification gate', () => {
     )
     const { requests } = (await control('log', undefined, 'GET')) as { requests: Array<{ path: string }> }
     expect(requests.filter((r) => r.path === 'order/case-order/getCaseTypeList')).toHaveLength(1)
+  })
+
+  it('offers every case type the plaza offers, one whose id comes as text included', async () => {
+    await control('faults', {
+      path: 'order/case-order/getCaseTypeList',
+      data: { caseTypeList: [{ id: '103', type: '劳动纠纷' }, { id: 101, type: '婚姻家庭' }] },
+    })
+    const c = await loadedPage()
+    const change = c.rowDidSelect(3, 1)
+    await vi.waitFor(() => expect(routeManager.top?.kind).toBe('sheet'))
+    sheet<ChoiceSheet>().onToggle('不限')
+    sheet<ChoiceSheet>().onToggle('劳动纠纷')
+    sheet<ChoiceSheet>().onDone()
+    await change
+    await vi.waitFor(() => expect(stored().userNotificationCaseTypes).toEqual([{ caseType: '劳动纠纷', caseTypeId: 103 }]))
   })
 
   it('a chosen city replaces the saved locations', async () => {

@@ -1,7 +1,8 @@
 import type { PageContext } from '@/app/core/page_context'
 import { shallowRef, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
-import { pushSettingsApi, type CaseTypeEntry, type PushSettingsUpdate } from '@/app/api/push_settings'
+import { casesApi, type CaseTypeRecord } from '@/app/api/cases'
+import { pushSettingsApi, type PushSettingsUpdate } from '@/app/api/push_settings'
 import { BaseManager } from '@/app/tools/base_manager'
 import { FieldSync, sendResult, type SendResult } from '@/app/tools/field_sync'
 import { HttpsClient } from '@/app/tools/httpsClient'
@@ -42,7 +43,7 @@ export class PushManagerController implements Controller {
   startText = ''
   endText = ''
   chosenNames: string[] = []
-  caseTypes: CaseTypeEntry[] = []
+  caseTypes: CaseTypeRecord[] = []
   private reentry = true
   private loadingTypes = false
 
@@ -102,7 +103,7 @@ export class PushManagerController implements Controller {
     const hours = this.hours.loading()
     const location = this.location.loading()
     const types = this.types.loading()
-    pushSettingsApi.load(this.http, (s) => {
+    void pushSettingsApi.load(this.http, () => {}, (s) => {
       if (s.localResourceNotificationSwitch !== null) local(s.localResourceNotificationSwitch)
       if (s.paidConsultationOrderSwitch !== null) paid(s.paidConsultationOrderSwitch)
       hours(loadedHours(s))
@@ -153,14 +154,14 @@ export class PushManagerController implements Controller {
     if (this.caseTypes.length) return void this._showCaseAlert(3)
     if (this.loadingTypes) return
     this.loadingTypes = true
-    pushSettingsApi.caseTypes(
+    void casesApi.caseTypes(
       this.http,
+      () => (this.loadingTypes = false),
       (list) => {
         this.loadingTypes = false
         this.caseTypes = [{ id: 0, type: NO_LIMIT }, ...list]
         void this._showCaseAlert(3)
       },
-      () => (this.loadingTypes = false),
     )
   }
 
@@ -206,7 +207,7 @@ export class PushManagerController implements Controller {
   }
 
   private send(changes: PushSettingsUpdate, done: (result: SendResult) => void): void {
-    pushSettingsApi.update(this.http, changes, (ok, failure) => done(sendResult(ok, failure)))
+    void pushSettingsApi.update(this.http, changes, (_, failure) => done(sendResult(false, failure)), () => done(sendResult(true)))
   }
 
   private setRow(group: number, row: number, patch: Partial<{ isSelect: boolean; content: string }>): void {

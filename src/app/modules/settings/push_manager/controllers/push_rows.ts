@@ -1,5 +1,6 @@
 // What the rows of the push settings show, as small rules.
-import type { CaseTypeEntry, PushSettingsRecord } from '@/app/api/push_settings'
+import type { CaseTypeRecord } from '@/app/api/cases'
+import type { PushSettingsRecord } from '@/app/api/push_settings'
 
 export const ALL_DAY = '全天'
 export const NO_LIMIT = '不限'
@@ -69,7 +70,7 @@ export function loadedTypes(names: readonly string[]): ChosenTypes {
 }
 
 /** The update's list: empty for no limit, else every cached type of each chosen name, in order. */
-export function caseTypeBody(names: readonly string[], cache: readonly CaseTypeEntry[]): Array<{ caseType: string; caseTypeId: number }> {
+export function caseTypeBody(names: readonly string[], cache: readonly CaseTypeRecord[]): Array<{ caseType: string; caseTypeId: number }> {
   if (names.includes(NO_LIMIT)) return []
   return names.flatMap((name) => cache.filter((t) => t.type === name).map((t) => ({ caseType: t.type, caseTypeId: t.id })))
 }

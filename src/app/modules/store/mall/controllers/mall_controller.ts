@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import type { PageContext } from '@/app/core/page_context'
 import { routeManager } from '@/app/core/route_manager'
-import { storeApi } from '@/app/api/store'
+import { casesApi } from '@/app/api/cases'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { RefreshController } from '@/app/tools/paged_list'
 
@@ -23,7 +23,8 @@ export class MallController implements Controller {
   }
 
   refreshData(): void {
-    storeApi.list(this.http, () => (this.itemCount.value = 1))
+    // The list's request: its success is all the list reads.
+    void casesApi.firstPage(this.http, 10, () => {}, () => (this.itemCount.value = 1))
   }
 
   detail(): void {

@@ -1,9 +1,10 @@
 import { ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
-import { storeApi } from '@/app/api/store'
+import { payApi } from '@/app/api/pay'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
-import { PAY_FAILED, PayTool } from '@/app/tools/pay_tool'
+import { PAY_FAILED, PayTool } from '@/app/flows/pay_tool'
+import { STORE_PRODUCT_ID } from '../../store_product'
 
 /** 0 WeChat Pay, 1 Alipay. */
 export type PayWay = 0 | 1
@@ -40,28 +41,20 @@ export class MallPayController implements Controller {
     this.paying.value = true
     const done = () => (this.paying.value = false)
     if (this.payWay.value === 1) {
-      storeApi.alipayOrder(
-        this.http,
-        (order) => {
-          // An order answered after the page closed is left unpaid: nothing opens over another page.
-          if (this.closed) return done()
-          if (order === null) return this.unpayable()
-          void this.payTool.zfbPay(order, () => {}).finally(done)
-        },
-        done,
-      )
-      return
-    }
-    storeApi.wechatOrder(
-      this.http,
-      (order) => {
+      void payApi.alipayOrder(this.http, STORE_PRODUCT_ID, done, (order) => {
+        // An order answered after the page closed is left unpaid: nothing opens over another page.
         if (this.closed) return done()
         if (order === null) return this.unpayable()
-        // Settles once WeChat is opened; the tool itself follows the payment from there.
-        void this.payTool.wxPay(order, () => {}).finally(done)
-      },
-      done,
-    )
+        void this.payTool.zfbPay(order, () => {}).finally(done)
+      })
+      return
+    }
+    void payApi.wechatOrder(this.http, STORE_PRODUCT_ID, done, (order) => {
+      if (this.closed) return done()
+      if (order === null) return this.unpayable()
+      // Settles once WeChat is opened; the tool itself follows the payment from there.
+      void this.payTool.wxPay(order, () => {}).finally(done)
+    })
   }
 
   private unpayable(): void {

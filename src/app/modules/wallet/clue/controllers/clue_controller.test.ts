@@ -1,37 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import '../../../../../../tests/support/vant_in_node'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
-import { Nonet } from '@/app/tools/nonet'
 import { PROVINCES } from '@/app/widget/choose_city_view/region_tables'
-import type { Control } from '../../../../../../tests/support/stand_in'
-import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
+import { usePageTest } from '../../../../../../tests/support/page_test'
 import { topContext } from '../../../../../../tests/support/blank_pages'
 import { CLOSE_DELAY_MS, ClueController, NO_PACKAGE } from './clue_controller'
 import { regionsFromChoice, regionsFromList } from './clue_regions'
 import { openRoute } from '@/app/core/outside_route'
 
-// The sheets' component library looks at the browser when it loads.
-vi.hoisted(() => {
-  const g = globalThis as Record<string, unknown>
-  if (!('navigator' in g)) Object.defineProperty(g, 'navigator', { value: { userAgent: 'node' }, configurable: true })
-  g.addEventListener ??= () => {}
-  g.removeEventListener ??= () => {}
-})
-
-const stand = useStandIn()
-const control: Control = (...args) => stand.control(...args)
+const { stand, control, toasts, pages, sent } = usePageTest<ClueController>()
+routeManager.setRoutes([{ name: '/clue', view: () => Promise.resolve({ default: {} }) }])
 const lead = () => stand.standIn.state.leadPackages.get(10001)!
 
-type Logged = { method: string; path: string; body?: unknown }
-async function sent(path: string): Promise<Logged[]> {
-  const { requests } = (await control('log', undefined, 'GET')) as { requests: Logged[] }
-  return requests.filter((r) => r.path === path)
-}
-
-routeManager.setRoutes(['/page', '/clue'].map((name) => ({ name, view: () => Promise.resolve({ default: {} }) })))
-
-let toasts: string[]
-let pages: ClueController[]
 /** "/clue" on the stack with its controller started. */
 async function openClue(): Promise<ClueController> {
   void openRoute('/clue')
@@ -45,20 +26,6 @@ async function openClue(): Promise<ClueController> {
 const chooser = (c: ClueController) => c.chooser
 const rowOf = (c: ClueController, name: string) => chooser(c).leftList.value.findIndex((r) => r.name === name)
 
-beforeEach(async () => {
-  toasts = []
-  pages = []
-  vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
-  await control('reset')
-  await signInAs(control, { phoneNumber: '13857126408' })
-  void openRoute('/page')
-})
-afterEach(() => {
-  for (const c of pages) c.onClose()
-  routeManager.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('the region text and codes', () => {
   it.each([

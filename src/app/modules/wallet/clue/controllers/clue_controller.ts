@@ -37,7 +37,8 @@ export class ClueController implements Controller {
     {
       read: () => this.switchOn.value,
       show: (open) => (this.switchOn.value = open),
-      send: (open, done) => leadPackageApi.setSwitch(this.http, open, (ok, failure) => done(sendResult(ok, failure))),
+      send: (open, done) =>
+        void leadPackageApi.setSwitch(this.http, open, (_, failure) => done(sendResult(false, failure)), () => done(sendResult(true))),
       reload: () => this.loadSwitch(),
     },
     false,
@@ -50,7 +51,8 @@ export class ClueController implements Controller {
         this.regionText.value = regions.text
         this.regionCodes = [...regions.codes]
       },
-      send: (regions, done) => leadPackageApi.setRegions(this.http, regions.codes, (ok, failure) => done(sendResult(ok, failure))),
+      send: (regions, done) =>
+        void leadPackageApi.setRegions(this.http, regions.codes, (_, failure) => done(sendResult(false, failure)), () => done(sendResult(true))),
       reload: () => this.loadRegions(),
       same: (a, b) => a.codes.join() === b.codes.join(),
     },
@@ -111,18 +113,18 @@ export class ClueController implements Controller {
 
   private loadRegions(): void {
     const settle = this.regionSync.loading()
-    leadPackageApi.regions(this.http, (list) => settle(regionsFromList(list)))
+    void leadPackageApi.regions(this.http, () => {}, (list) => settle(regionsFromList(list)))
   }
 
   private loadSwitch(): void {
     const settle = this.switchSync.loading()
-    leadPackageApi.switchOpen(this.http, settle)
+    void leadPackageApi.switchOpen(this.http, () => {}, settle)
   }
 
   private askBought(): Promise<boolean | null> {
     const login = this.login
     return new Promise((resolve) =>
-      leadPackageApi.bought(this.http, (bought) => resolve(login === this.login ? bought : null), () => resolve(null)),
+      void leadPackageApi.bought(this.http, () => resolve(null), (bought) => resolve(login === this.login ? bought : null)),
     )
   }
 

@@ -30,7 +30,9 @@ describe('the purchase records', () => {
   it.each([
     [{ amount: 299, paymentDate: '2024-06-01T09:30:00' }, { amount: '+299', paymentDate: '2024-06-01  09:30:00' }],
     [{ amount: 299.5, paymentDate: '2024-06-01T09:30:00' }, { amount: '+299.5', paymentDate: '2024-06-01  09:30:00' }],
-    [{ amount: '199.00' }, { amount: '+199.00', paymentDate: '' }],
+    [{ amount: '199.00' }, { amount: '+199', paymentDate: '' }],
+    [{ amount: 1e21, paymentDate: '' }, { amount: '+1000000000000000000000', paymentDate: '' }],
+    [{ amount: '一百' }, { amount: '', paymentDate: '' }],
   ])('%j reads %j', (raw, shown) => {
     expect(decodePaymentRecord(raw)).toEqual(shown)
   })

@@ -1,13 +1,12 @@
 import type { PageContext } from '@/app/core/page_context'
-import { isPlainObject } from '@/app/api/decode'
 import type { Controller } from '@/app/core/controller_registry'
-import { PAYMENTS_KEY, decodePaymentRecord, leadPackageApi, type LeadPaymentRecord } from '@/app/api/lead_package'
+import { leadPackageApi, PAYMENTS_PAGE_SIZE, type LeadPaymentRecord } from '@/app/api/lead_package'
 import { HttpsClient } from '@/app/tools/httpsClient'
-import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
+import { PagedList, RefreshController } from '@/app/tools/paged_list'
 
 /** The first refresh waits this long after the first frame. */
 export const FIRST_REFRESH_MS = 800
-export const PAGE_SIZE = 10
+export const PAGE_SIZE = PAYMENTS_PAGE_SIZE
 
 /** The lead-package purchases ("/clue-pay-history"). */
 export class CluePayHistoryController implements Controller {
@@ -15,13 +14,7 @@ export class CluePayHistoryController implements Controller {
 
   readonly http = new HttpsClient()
   readonly refreshController = new RefreshController()
-  readonly list = new PagedList<LeadPaymentRecord>({
-    pageSize: PAGE_SIZE,
-    keys: PageKeys.pageNumber,
-    listKey: PAYMENTS_KEY,
-    request: (query, onFail, onOk) => leadPackageApi.payments(this.http, query, onFail, onOk),
-    decodeRow: (raw) => (isPlainObject(raw) ? decodePaymentRecord(raw) : null),
-  })
+  readonly list = new PagedList<LeadPaymentRecord>(leadPackageApi.payments(this.http))
 
   get records() {
     return this.list.rows

@@ -1,13 +1,12 @@
 import type { PageContext } from '@/app/core/page_context'
-import { isPlainObject } from '@/app/api/decode'
-import { decodeGiftGrant, GIFT_LIST_KEY, GIFT_PATH } from '@/app/api/money'
+import { moneyApi, WALLET_PAGE_SIZE } from '@/app/api/money'
 import { HttpsClient } from '@/app/tools/httpsClient'
-import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
+import { PagedList, RefreshController } from '@/app/tools/paged_list'
 import { onSession } from '@/app/tools/session_events'
 import { onNewLogin } from '../../shared/wallet_events'
 import { classifyGrant, type GiftGrant } from './gift_grant'
 
-export const GRANTS_PAGE_SIZE = 20
+export const GRANTS_PAGE_SIZE = WALLET_PAGE_SIZE
 /** After the first frame, the list's first refresh waits this long. */
 export const FIRST_LOAD_DELAY_MS = 500
 
@@ -17,14 +16,15 @@ export class GiftController {
 
   readonly http = new HttpsClient()
   readonly refreshController = new RefreshController()
+  private readonly grants = moneyApi.giftGrants(this.http)
   readonly list = new PagedList<GiftGrant>({
-    pageSize: GRANTS_PAGE_SIZE,
-    keys: PageKeys.pageNum,
-    listKey: GIFT_LIST_KEY,
+    ...this.grants,
     // A failed next page is asked for again, not skipped.
     retryFailedPage: true,
-    request: (query, onFail, onOk) => void this.http.get(GIFT_PATH, onFail, onOk, query),
-    decodeRow: (raw) => (isPlainObject(raw) ? classifyGrant(decodeGiftGrant(raw), new Date()) : null),
+    decodeRow: (raw) => {
+      const grant = this.grants.decodeRow(raw)
+      return grant && classifyGrant(grant, new Date())
+    },
   })
 
   onInit(): void {

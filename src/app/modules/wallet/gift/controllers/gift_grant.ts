@@ -1,5 +1,5 @@
 import type { GiftGrantRecord } from '@/app/api/money'
-import { date } from '@/app/api/decode'
+import { date } from '@/app/tools/decode'
 import { plainNumber } from '@/app/tools/format'
 import { logger } from '@/app/tools/logger'
 

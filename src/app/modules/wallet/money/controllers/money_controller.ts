@@ -1,19 +1,18 @@
-import { isPlainObject } from '@/app/api/decode'
 import { ref } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
-import { decodeWalletEntry, moneyApi, WALLET_PATHS, type WalletEntry, type WalletKind } from '@/app/api/money'
+import { moneyApi, WALLET_PAGE_SIZE, type WalletEntry, type WalletKind } from '@/app/api/money'
 import type { PageContext } from '@/app/core/page_context'
 import type { MoneyArgs } from '../page'
 import { BaseManager } from '@/app/tools/base_manager'
 import { changeMoney } from '@/app/tools/format'
 import { HttpsClient } from '@/app/tools/httpsClient'
-import { PagedList, PageKeys, RefreshController } from '@/app/tools/paged_list'
+import { PagedList, RefreshController } from '@/app/tools/paged_list'
 import { onSession } from '@/app/tools/session_events'
 import { TabsController, TabIndex } from '@/app/modules/tabs/controllers/tabs_controller'
 import { onNewLogin, walletEvents } from '../../shared/wallet_events'
 import { WALLET_TEXTS, walletKindOf, type WalletTexts } from './wallet_face'
 
-export const RECORDS_PAGE_SIZE = 20
+export const RECORDS_PAGE_SIZE = WALLET_PAGE_SIZE
 /** After the first frame, the list's first refresh waits this long. */
 export const FIRST_LOAD_DELAY_MS = 500
 
@@ -29,16 +28,7 @@ export class MoneyController {
   constructor(private readonly page: PageContext<MoneyArgs>) {
     this.args = page.args
     // The path and the list key are read at the time of each request, from the kept argument.
-    const kind = () => this.kind
-    this.list = new PagedList<WalletEntry>({
-      pageSize: RECORDS_PAGE_SIZE,
-      keys: PageKeys.pageNum,
-      get listKey() {
-        return WALLET_PATHS[kind()].listKey
-      },
-      request: (query, onFail, onOk) => void this.http.get(WALLET_PATHS[kind()].records, onFail, onOk, query),
-      decodeRow: (raw) => (isPlainObject(raw) ? decodeWalletEntry(raw) : null),
-    })
+    this.list = new PagedList<WalletEntry>(moneyApi.records(this.http, () => this.kind))
   }
 
   get kind(): WalletKind {

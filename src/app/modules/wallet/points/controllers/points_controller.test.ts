@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPage } from '../../../../../../tests/support/controller_scope'
 import { decodeScore, decodeTasks, type TaskRecord } from '@/app/api/points'
-import { MessageDeal } from '@/app/tools/message_deal'
+import { MessageDeal } from '@/app/flows/message_deal'
 import type { Control } from '../../../../../../tests/support/stand_in'
 import { signInAs, useStandIn } from '../../../../../../tests/support/app_stand_in'
 import { PointsController, pointsText } from './points_controller'

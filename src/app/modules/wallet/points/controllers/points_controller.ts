@@ -1,9 +1,10 @@
 import type { PageContext } from '@/app/core/page_context'
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
-import { pointsApi, numberText, type TaskRecord } from '@/app/api/points'
+import { pointsApi, type TaskRecord } from '@/app/api/points'
+import { plainNumber } from '@/app/tools/format'
 import { HttpsClient } from '@/app/tools/httpsClient'
-import { MessageDeal } from '@/app/tools/message_deal'
+import { MessageDeal } from '@/app/flows/message_deal'
 import { RefreshController } from '@/app/tools/paged_list'
 
 /** The first refresh waits this long after the first frame. */
@@ -11,8 +12,8 @@ export const FIRST_REFRESH_MS = 300
 
 /** "+5", or "+5（每日最多可+20）" with a day limit. */
 export function pointsText(task: TaskRecord): string {
-  const base = `+${numberText(task.basePoints)}`
-  return task.dayLimit === undefined ? base : `${base}（每日最多可+${numberText(task.dayLimit)}）`
+  const base = `+${plainNumber(task.basePoints)}`
+  return task.dayLimit === undefined ? base : `${base}（每日最多可+${plainNumber(task.dayLimit)}）`
 }
 
 /** The weight score and the tasks that raise or lower it ("/points"). */
@@ -32,8 +33,8 @@ export class PointsController implements Controller {
 
   /** Both requests at once; each reply is applied on its own. */
   refreshData(): void {
-    pointsApi.score(this.http, (score) => (this.score.value = score))
-    pointsApi.tasks(this.http, (tasks) => {
+    void pointsApi.score(this.http, () => {}, (score) => (this.score.value = score))
+    void pointsApi.tasks(this.http, () => {}, (tasks) => {
       this.addTasks.value = tasks.filter((t) => t.basePoints >= 0)
       this.deductTasks.value = tasks.filter((t) => t.basePoints < 0)
     })

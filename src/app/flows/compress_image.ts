@@ -1,11 +1,10 @@
 import { Images, type ImagesFacility } from '@/app/platform/images'
-import { decodeImageUrls } from '@/app/api/upload'
+import { uploadApi } from '@/app/api/upload'
 import { HttpsClient, type UploadFile } from '@/app/tools/httpsClient'
-import { outcomeUnknown } from '@/app/tools/api_reply'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
-import { BaseAlertView } from '../base_alert_view'
-import type { UploadLocation } from './types'
+import { BaseAlertView } from '@/app/widget/base_alert_view'
+import type { UploadLocation } from '@/app/widget/photo_camera_tool/types'
 
 /** Each upload file aims at this size. */
 export const TARGET_BYTES = 102400
@@ -87,17 +86,14 @@ export class CompressImage {
         if (notice) Nonet.show(UPLOAD_FAILED)
         resolve(urls)
       }
-      this.http
-        .uploadMultipleFile(
+      uploadApi
+        .images(
+          this.http,
           files,
           location,
-          // A refusal's message or an HTTP error's notice is already on screen; only a failure
-          // without an answer gets ours.
-          (_reason, failure) => settle(null, outcomeUnknown(failure)),
-          (reply) => {
-            const urls = decodeImageUrls(reply.data)
-            settle(urls, urls === null)
-          },
+          // The client has shown the failure's notice (a refusal's message, an HTTP error, no answer).
+          () => settle(null, false),
+          (urls) => settle(urls, urls === null),
         )
         // An unreadable file fails the upload before anything is sent, without a callback.
         .then(

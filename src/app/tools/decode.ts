@@ -1,8 +1,22 @@
-// The field coercions of every reply decoder. A reply comes from outside: an odd value reads as a
-// default or null, never as a throw and never as raw JSON on screen.
+// The app's one decode kit: the coercions of every reply decoder and route argument reader.
+// What comes from outside reads as a default or null when it is odd, never as a throw and never as
+// raw JSON on screen.
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The text form of a value; null and undefined read "null". */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null'
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? String(value)
+    } catch {
+      return String(value)
+    }
+  }
+  return String(value)
 }
 
 /** A text, number or boolean as text; anything else (null, an object, a list) reads ''. */
@@ -32,18 +46,17 @@ export function wholeNumber(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null
 }
 
-/** An amount (a finite number or the text of one), rounded to at most two decimals; else null. */
-export function money(value: unknown): number | null {
+/**
+ * The app's one amount reader: a finite number, or the plain text of one ("12.5", " 300 ", ".5"),
+ * kept as sent; anything else is null. It never rounds: amounts are rounded once, when printed.
+ */
+export function amount(value: unknown): number | null {
   let n: number
   if (typeof value === 'number') n = value
   else if (typeof value === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) n = Number(value)
   else return null
   if (!Number.isFinite(n)) return null
-  if (Number.isInteger(n)) return n === 0 ? 0 : n
-  // Shifting by the text's exponent rounds 1.005 as written, not as its binary neighbour 1.00499…
-  const shifted = /e/i.test(String(n)) ? n * 100 : Number(`${n}e2`)
-  const cents = Math.round(Math.abs(shifted))
-  return cents === 0 ? 0 : (Math.sign(n) * cents) / 100
+  return n === 0 ? 0 : n
 }
 
 /** true or false, or the text of either; anything else is null. */
@@ -72,6 +85,22 @@ export function listOf<T>(value: unknown, decodeItem: (item: unknown) => T | nul
 /** A plain object, or null. */
 export function record(value: unknown): Record<string, unknown> | null {
   return isPlainObject(value) ? value : null
+}
+
+/** The object in a JSON text; null when the text holds none. */
+export function jsonObject(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== 'string') return null
+  try {
+    return record(JSON.parse(value))
+  } catch {
+    return null
+  }
+}
+
+/** A text with more than blanks in it, or null. */
+export function filledText(value: unknown): string | null {
+  const t = optionalText(value)
+  return t !== null && t.trim() !== '' ? t : null
 }
 
 /** The rows of a paged reply ("data" → list key → "records"), and how many the page held. */
@@ -126,4 +155,10 @@ export function date(value: unknown): Date | null {
   if (offsetHours > 23 || offsetMinutes > 59) return null
   const sign = zone.startsWith('-') ? -1 : 1
   return new Date(at.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000)
+}
+
+/** A date-time text as sent, when `date` can read it; else null. */
+export function dateText(value: unknown): string | null {
+  const t = optionalText(value)
+  return t !== null && date(t) ? t : null
 }

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core'
-import { logger } from './logger'
+import { logger } from '@/app/tools/logger'
 import { decodeAlipayResult, type AlipayResult, type WechatPayOrder } from '@/app/api/pay'
 import { Alipay } from '@/app/platform/alipay'
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '@/app/platform/wechat'

@@ -1,10 +1,13 @@
 import { FaceVerify, type FaceVerifyPlugin } from '@/app/platform/face_verify'
-import { certificationApi } from '@/app/api/certification'
-import { requestUserInfo } from '@/app/api/account'
+import { certificationApi, type FaceStart } from '@/app/api/certification'
+import { authApi } from '@/app/api/auth'
+import { outcome } from '@/app/api/reply'
+import { outcomeUnknown } from '@/app/tools/api_reply'
+import type { UserInfo } from '@/app/tools/login_state'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
-import { showLoading, type LoadingHandle } from '../loading'
+import { showLoading, type LoadingHandle } from '@/app/widget/loading'
 
 const ORDER_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 const ORDER_LENGTH = 32
@@ -53,7 +56,9 @@ export class FaceTool {
     if (!(await this.initialise())) return this.end(INIT_FAILED)
     const metaInfo = await this.getMetaInfos()
     if (metaInfo === null) return this.end(INIT_FAILED)
-    const start = await certificationApi.startFace(this.http, { certName, certNo, metaInfo, outerOrderNo: _generateRandomString() })
+    const query = { certName, certNo, metaInfo, outerOrderNo: _generateRandomString() }
+    const started = await outcome<FaceStart | null>((onFail, onOk) => certificationApi.startFace(this.http, query, onFail, onOk))
+    const start = started.ok ? started.value : undefined
     this.closeLoading()
     // Refused or failed: the client has shown its notice.
     if (start === undefined) return false
@@ -94,11 +99,12 @@ export class FaceTool {
     }
     logger.debug('活体检测结果', result)
     if (!result.includes(PASS_MARK)) return false
-    const passed = await certificationApi.confirmFace(this.http, certifyId)
-    if (passed !== null) return passed
+    const confirmed = await outcome<boolean | null>((onFail, onOk) => certificationApi.confirmFace(this.http, certifyId, onFail, onOk))
+    if (confirmed.ok) return confirmed.value === true
+    if (!outcomeUnknown(confirmed.failure)) return false
     // The reply was lost: a confirmation the back end took shows in the lawyer's status.
-    const info = await requestUserInfo(this.http)
-    const status = info.ok ? info.value?.certificationStatus : null
+    const info = await outcome<UserInfo>((onFail, onOk) => authApi.userInfo(this.http, onFail, onOk))
+    const status = info.ok ? info.value.certificationStatus : null
     return status === 'pending' || status === 'approved'
   }
 

@@ -1,12 +1,12 @@
 import { routeManager, type RouteArgs } from '@/app/core/route_manager'
 import { Nonet } from '@/app/tools/nonet'
-import { BaseManager } from './base_manager'
-import { BuildSettings } from './build_settings'
-import { HttpsClient } from './httpsClient'
-import { appSession } from './app_session'
-import { sessionEvents } from './session_events'
+import { BaseManager } from '@/app/tools/base_manager'
+import { BuildSettings } from '@/app/tools/build_settings'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { appSession } from '@/app/tools/app_session'
+import { sessionEvents } from '@/app/tools/session_events'
 import { authApi } from '@/app/api/auth'
-import { isPlainObject, wholeNumber } from '@/app/api/decode'
+import { isPlainObject, wholeNumber } from '@/app/tools/decode'
 import { openRoute } from '@/app/core/outside_route'
 
 /** The action values of a routing map. */

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { routeManager } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
-import { todayMidnight } from '@/app/tools/auto_login'
+import { todayMidnight } from '@/app/flows/auto_login'
 import { Nonet } from '@/app/tools/nonet'
 import { IdentificationAlert } from './identification_alert'
 import { decodeInviteDetail } from '@/app/api/auth'

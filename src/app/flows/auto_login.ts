@@ -2,13 +2,13 @@ import type { PluginListenerHandle } from '@capacitor/core'
 import { OneTap, type AuthPageConfig, type AuthPageWidget, type OneTapEvent, type OneTapPlugin } from '@/app/platform/one_tap'
 import { routeManager } from '@/app/core/route_manager'
 import { Nonet } from '@/app/tools/nonet'
-import { BaseManager } from './base_manager'
-import { BuildSettings } from './build_settings'
-import { HttpsClient } from './httpsClient'
-import { textOf } from './api_reply'
+import { BaseManager } from '@/app/tools/base_manager'
+import { BuildSettings } from '@/app/tools/build_settings'
+import { HttpsClient } from '@/app/tools/httpsClient'
+import { textOf } from '@/app/tools/decode'
 import { authApi } from '@/app/api/auth'
-import { logger } from './logger'
-import { screen } from './screen'
+import { logger } from '@/app/tools/logger'
+import { screen } from '@/app/tools/screen'
 
 const SETUP_DONE = 8000
 const TOKEN_ISSUED = '6000'
@@ -188,4 +188,4 @@ function openLogin(showBack: boolean): void {
   void routeManager.open('/login', showBack)
 }
 
-export { AutoLoginTimer, todayMidnight } from './auto_login_timer'
+export { AutoLoginTimer, todayMidnight } from '@/app/tools/auto_login_timer'

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { Nonet } from '@/app/tools/nonet'
-import { useStandIn } from '../../../../tests/support/app_stand_in'
-import { FakeImages, photo } from '../../../../tests/support/fake_images'
+import { useStandIn } from '../../../tests/support/app_stand_in'
+import { FakeImages, photo } from '../../../tests/support/fake_images'
 import { CompressImage, targetPath } from './compress_image'
 
 const ctx = useStandIn()
@@ -100,8 +100,8 @@ describe('CompressImage.dealData', () => {
 
   it.each([
     ['a failed upload (HTTP 500): the HTTP notice alone', { status: 500 }, ['报错信息500']],
-    ['a reply that is no envelope', { body: 'array' }, ['图片上传失败，请重试']],
-    ['a plain-text reply', { body: 'text' }, ['图片上传失败，请重试']],
+    ['a reply that is no envelope: the client\'s notice alone', { body: 'array' }, ['请求失败，请稍后重试']],
+    ['a plain-text reply: the client\'s notice alone', { body: 'text' }, ['请求失败，请稍后重试']],
   ])('%s: null, one notice, the dialog closed, nothing stored', async (_, fault, notices) => {
     await ctx.control('faults', { path: 'lawyer/support/uploadMultipleImages', times: 1, ...fault })
     const { compress } = tool()

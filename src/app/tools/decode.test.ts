@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { boolean, date, list, listOf, money, optionalText, record, recordPage, text, wholeNumber } from './decode'
+import { amount, boolean, date, dateText, filledText, jsonObject, list, listOf, optionalText, record, recordPage, text, wholeNumber } from './decode'
 
 describe('field coercions', () => {
   it.each<[string, unknown, string, string | null]>([
@@ -46,24 +46,26 @@ describe('field coercions', () => {
     expect(wholeNumber(value)).toBe(expected)
   })
 
+  // Kept as sent: an amount is rounded once, when it is printed.
   it.each<[unknown, number | null]>([
     [12, 12],
     [10.0, 10],
-    [12.345, 12.35],
-    [1.005, 1.01],
-    [0.1 + 0.2, 0.3],
-    [-2.675, -2.68],
-    [-0.001, 0],
+    [12.345, 12.345],
+    [12.349, 12.349],
+    [1.005, 1.005],
+    [-2.675, -2.675],
+    [-0, 0],
     [1e21, 1e21],
     ['12.5', 12.5],
     [' 300 ', 300],
     ['12.', 12],
     ['.5', 0.5],
-    ['-3.256', -3.26],
+    ['-3.256', -3.256],
     ['', null],
     ['1,000', null],
     ['12元', null],
     ['0x10', null],
+    ['1e3', null],
     ['Infinity', null],
     [NaN, null],
     [Infinity, null],
@@ -71,8 +73,14 @@ describe('field coercions', () => {
     [null, null],
     [{ amount: 1 }, null],
     [[12], null],
-  ])('money %j reads %j', (value, expected) => {
-    expect(money(value)).toBe(expected)
+  ])('amount %j reads %j', (value, expected) => {
+    expect(amount(value)).toBe(expected)
+  })
+
+  it('texts in a reply: filled, JSON objects and readable date-times', () => {
+    expect(['x', 7, '', '  ', null, {}].map(filledText)).toEqual(['x', '7', null, null, null, null])
+    expect(['{"a":1}', '[1]', 'x', '', 3, null].map(jsonObject)).toEqual([{ a: 1 }, null, null, null, null, null])
+    expect(['2024-05-01T10:20:30', '昨天', 1714537800000, null].map(dateText)).toEqual(['2024-05-01T10:20:30', null, null, null])
   })
 
   it.each<[unknown, boolean | null]>([

@@ -3,15 +3,15 @@ import { routeManager } from '@/app/core/route_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { AutoLoginTimer } from '@/app/tools/auto_login_timer'
 import { authApi, type InviteDetail } from '@/app/api/auth'
-import { BaseBottomAlertView } from './base_bottom_alert_view'
-import type { Overlay } from './overlay'
+import { BaseBottomAlertView } from '@/app/widget/base_bottom_alert_view'
+import type { Overlay } from '@/app/widget/overlay'
+import type { IdentificationType } from '@/app/widget/identification_choice'
 import { defineAsyncComponent } from 'vue'
 
 // Loaded with the first prompt, not with the app.
-const IdentificationAlertView = defineAsyncComponent(() => import('./identification_alert_view.vue'))
+const IdentificationAlertView = defineAsyncComponent(() => import('@/app/widget/identification_alert_view.vue'))
 
-/** 0 individual lawyer, 1 law firm. */
-export type IdentificationType = 0 | 1
+export type { IdentificationType }
 
 const CERTIFY_DELAY_MS = 500
 

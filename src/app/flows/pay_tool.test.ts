@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PayTool, wechatPayRequest } from './pay_tool'
 import { decodeWechatPayOrder } from '@/app/api/pay'
-import { logger } from './logger'
+import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { routeManager } from '@/app/core/route_manager'
 import { WeChat, type WeChatResponse } from '@/app/platform/wechat'
