@@ -86,6 +86,19 @@ describe('which wallet', () => {
     await new Promise((r) => setTimeout(r, 20))
     expect(c.balanceText.value).toBe('356.5')
   })
+
+  it('a pull after a failed balance asks for the balance again; after a shown one it asks only for the records', async () => {
+    const c = wallet({ from: 'money' })
+    await control('faults', { path: 'wallet/wallets/commission', status: 500, times: 1 })
+    c.viewDidAppear()
+    await vi.waitFor(() => expect(stand.standIn.state.log).toHaveLength(1))
+    c.refreshFirst()
+    await vi.waitFor(() => expect(c.balanceText.value).toBe('356.5'))
+    await vi.waitFor(() => expect(c.list.rows.value.length).toBeGreaterThan(0))
+    c.refreshFirst()
+    await vi.waitFor(() => expect(stand.standIn.state.log).toHaveLength(4))
+    expect(paths().filter(([p]) => p === 'wallet/wallets/commission')).toHaveLength(2)
+  })
 })
 
 describe('the records', () => {

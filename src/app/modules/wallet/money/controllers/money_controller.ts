@@ -24,6 +24,8 @@ export class MoneyController {
   readonly refreshController = new RefreshController()
   readonly list: PagedList<WalletEntry>
   private balanceAsked = 0
+  /** The latest balance request failed: the "0" shown is no balance, so a pull asks again. */
+  private balanceFailed = false
 
   constructor(private readonly page: PageContext<MoneyArgs>) {
     this.args = page.args
@@ -67,13 +69,22 @@ export class MoneyController {
   /** Each time the list area is fully visible: the first showing and every return to the page. */
   viewDidAppear(): void {
     const asked = ++this.balanceAsked
-    void moneyApi.balance(this.http, this.kind, () => {}, (balance) => {
-      // Only the latest request's reply is shown: an earlier, slower one holds an older balance.
-      if (asked === this.balanceAsked) this.balanceText.value = changeMoney(balance)
-    })
+    this.balanceFailed = false
+    void moneyApi.balance(
+      this.http,
+      this.kind,
+      () => {
+        if (asked === this.balanceAsked) this.balanceFailed = true
+      },
+      (balance) => {
+        // Only the latest request's reply is shown: an earlier, slower one holds an older balance.
+        if (asked === this.balanceAsked) this.balanceText.value = changeMoney(balance)
+      },
+    )
   }
 
   refreshFirst(): void {
+    if (this.balanceFailed) this.viewDidAppear()
     this.list.refresh(true)
   }
 

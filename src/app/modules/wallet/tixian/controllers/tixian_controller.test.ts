@@ -128,6 +128,13 @@ describe('withdrawing to a bound Alipay', () => {
     expect([dialogs(), c.busy.value, c.amount.value]).toEqual([0, false, '150.06'])
   })
 
+  it('"提现全部" cuts a balance of three decimals to the cent: 150.069 fills 150.06', async () => {
+    sim({})
+    const c = await page(ZHANG, 150.069)
+    c.tiXianAll()
+    expect(c.amount.value).toBe('150.06')
+  })
+
   it('an amount below 100 goes through as typed and the back end refuses it; above the balance only says so, even while busy', async () => {
     sim({})
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

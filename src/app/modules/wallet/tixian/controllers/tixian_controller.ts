@@ -15,7 +15,7 @@ import { logger } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { sessionEvents } from '@/app/tools/session_events'
 import { onNewLogin, walletEvents } from '../../shared/wallet_events'
-import { exceeds, meetsThreshold, trimZeros } from './amount_input'
+import { exceeds, filterAmount, meetsThreshold, trimZeros } from './amount_input'
 
 export const OVER_BALANCE = '可提现余额不足'
 export const NOT_INSTALLED = '未安装相关应用，暂不支持提现'
@@ -146,9 +146,12 @@ export class TixianController {
     this.threshold.value = meetsThreshold(next, this.threshold.value)
   }
 
-  /** "提现全部": the whole balance to the cent, not the rounded text shown; no edit, so the look stays. */
+  /**
+   * "提现全部": the whole balance cut to the cent (a withdrawal takes two decimals at most), not the
+   * rounded text shown; no edit, so the look stays.
+   */
   tiXianAll(): void {
-    if (this.balance !== null) this.amount.value = plainNumber(this.balance)
+    if (this.balance !== null) this.amount.value = filterAmount(plainNumber(this.balance))
   }
 
   way(index: WithdrawalWay): void {
