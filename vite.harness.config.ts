@@ -9,6 +9,8 @@ export default mergeConfig(
   defineConfig({
     root: fileURLToPath(new URL('./e2e/harness', import.meta.url)),
     publicDir: fileURLToPath(new URL('./public', import.meta.url)),
+    // The same build settings as the app, not those of the harness folder.
+    envDir: fileURLToPath(new URL('.', import.meta.url)),
     build: { outDir: fileURLToPath(new URL('./.tmp/harness', import.meta.url)), emptyOutDir: true },
     logLevel: 'warn',
   }),
