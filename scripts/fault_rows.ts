@@ -210,7 +210,7 @@ async function lawyerForm(t: Trial): Promise<void> {
   await form.locator('.cert__value').nth(1).filter({ hasText: /^\d{4}-\d{1,2}-\d{1,2}$/ }).waitFor()
   await form.getByLabel('执业证号').fill(LICENCE_NUMBER)
   await chooseFields(t, form)
-  await pickPhoto(t, form.getByRole('button', { name: '上传执业证照片' }), false)
+  await pickPhoto(t, form.getByRole('button', { name: '执业证照片 请上传' }), false)
 }
 
 /** The law firm's form, filled in full with its three photos. */
@@ -222,8 +222,8 @@ async function firmForm(t: Trial): Promise<void> {
   await form.getByLabel('统一社会信用代码').fill('91510100MA61R4XK3C')
   await chooseRegion(t, form)
   await chooseFields(t, form)
-  await pickPhoto(t, form.getByRole('button', { name: '上传执业证照片' }), false)
-  await pickPhoto(t, form.getByRole('button', { name: '上传登记事项页' }), false)
+  await pickPhoto(t, form.getByRole('button', { name: '执业证照片 请上传' }), false)
+  await pickPhoto(t, form.getByRole('button', { name: '登记事项页 请上传' }), false)
   await form.getByTestId('registration-picked').waitFor()
 }
 

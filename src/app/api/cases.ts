@@ -203,7 +203,8 @@ export const casesApi = {
       keys: PageKeys.pageNum,
       listKey: CASE_LIST_KEY,
       decodeRow: decodeCaseOrder,
-      request: (page, onFail, onOk) => void queryOf(page).then((query) => http.get(CASE_LIST, onFail, onOk, query)),
+      // The client has reported a failed request through onFail; its rejected promise is no error here.
+      request: (page, onFail, onOk) => void queryOf(page).then((query) => http.get(CASE_LIST, onFail, onOk, query)).catch(() => undefined),
     }
   },
 
