@@ -27,7 +27,8 @@
 //     not hold (the row names the value: a balance, a switch, regions, a take, a login);
 //   - no-retry: a list (or a page with pull-to-refresh) whose load failed does not send that
 //     request again when pulled down 300 px from the middle of its visible area, once its
-//     refresh header has slid away and the fault is gone; not asked under a login page.
+//     refresh header has slid away and the fault is gone; not asked under a login page, nor when
+//     the page has already asked again by itself.
 // - unreached: the script never saw the row's request reach the stand-in (the row's script, not
 //   the app, is at fault; counted apart).
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -282,7 +283,8 @@ async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Find
         }
       }
     }
-    if (row.kind !== 'action' && row.pull && failed && !loginShown) {
+    // A page that has asked again by itself (the fault answers once) already shows what the back end holds.
+    if (row.kind !== 'action' && row.pull && failed && !loginShown && count() === before + 1) {
       const n = count()
       const scope = typeof row.pull === 'string' ? row.pull : `[data-route="${row.top}"]`
       // As a lawyer would: once the header of the failed load has slid away.
