@@ -1,3 +1,4 @@
+import { signInFailed } from '@/app/tools/api_reply'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { OneTap, type AuthPageConfig, type AuthPageWidget, type OneTapEvent, type OneTapPlugin } from '@/app/platform/one_tap'
 import { routeManager } from '@/app/core/route_manager'
@@ -164,7 +165,7 @@ export class AutoLogin {
       const from = await BaseManager.instance.getFrom()
       let signedIn = false
       await authApi
-        .loginWithOneClickAuth(this.http, { loginToken: result.message, from }, () => {}, (info) => {
+        .loginWithOneClickAuth(this.http, { loginToken: result.message, from }, signInFailed, (info) => {
           signedIn = true
           logger.debug('一键登录成功')
           BaseManager.instance.saveUserInfo(info, true)

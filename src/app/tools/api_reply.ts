@@ -1,3 +1,5 @@
+import { Nonet } from './nonet'
+
 /** The envelope of every back-end reply. */
 export interface ApiReply<D = unknown> {
   success: boolean
@@ -23,6 +25,14 @@ export interface FailureDetail {
 }
 
 export type FailureCallback = (reason: string, detail?: FailureDetail) => void
+
+/**
+ * The failure callback of a sign-in request. A 400 or 401 otherwise ends a login silently, but
+ * here no login is held yet, so the lawyer is told as of any other HTTP error.
+ */
+export const signInFailed: FailureCallback = (_reason, detail) => {
+  if (detail?.kind === 'status' && (detail.status === 400 || detail.status === 401)) Nonet.show(`报错信息${detail.status}`)
+}
 
 /** A failure after which the page cannot know what the back end holds; it should read it again. */
 export function outcomeUnknown(detail: FailureDetail | undefined): boolean {

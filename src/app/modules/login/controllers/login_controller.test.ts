@@ -173,6 +173,22 @@ describe('the login button', () => {
   })
 })
 
+describe('an HTTP 400 or 401 while signing in', () => {
+  // No login is held on this page, so the status that would end one is shown as any other.
+  it.each([400, 401])('%i on the code request and on the login is shown, and no login flow starts', async (status) => {
+    const c = ready('13910475526', true)
+    await standIn.control('faults', { path: 'lawyer-auth/send-code', status, times: 1 })
+    await c.startCount()
+    expect(toasts).toEqual([`报错信息${status}`])
+    await c.startCount()
+    await standIn.control('faults', { path: 'lawyer-auth/login-sms', status, times: 1 })
+    c.code.value = '123456'
+    await c.afterAgreeEvent()
+    expect(toasts).toEqual([`报错信息${status}`, `报错信息${status}`])
+    expect(await SaveService.getData('token')).toBeNull()
+  })
+})
+
 describe('one login at a time, and the page closes itself only', () => {
   const logins = async () =>
     (await standIn.control('log', undefined, 'GET')).requests.filter((r: { path: string }) => r.path === 'lawyer-auth/login-sms')

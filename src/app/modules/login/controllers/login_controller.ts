@@ -1,3 +1,4 @@
+import { signInFailed } from '@/app/tools/api_reply'
 import { ref } from 'vue'
 import { routeManager } from '@/app/core/route_manager'
 import type { PageContext } from '@/app/core/page_context'
@@ -53,7 +54,7 @@ export class LoginController {
         Nonet.show('验证码发送失败，请稍后重试')
         return
       }
-      await authApi.sendCode(this.http, { phone, encryptedMessage }, () => {}, () => this.countDown()).catch(() => undefined)
+      await authApi.sendCode(this.http, { phone, encryptedMessage }, signInFailed, () => this.countDown()).catch(() => undefined)
     } finally {
       this.requesting = false
     }
@@ -77,7 +78,7 @@ export class LoginController {
       BaseManager.instance.hiddenKeyBoard()
       const from = await BaseManager.instance.getFrom()
       await authApi
-        .loginSms(this.http, { from, phoneNumber: this.phone.value, smsCode: this.code.value }, () => {}, (info) => {
+        .loginSms(this.http, { from, phoneNumber: this.phone.value, smsCode: this.code.value }, signInFailed, (info) => {
           this.signedIn = true
           BaseManager.instance.saveUserInfo(info, true)
           Nonet.show('登录成功')
