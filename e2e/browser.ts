@@ -14,3 +14,22 @@ export function chromiumPath(): string {
 }
 
 export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
+
+/**
+ * Runs in every page before its own scripts: counts the page's fetches until their bodies have
+ * arrived, for `requestsSettled`.
+ */
+export function countOpenRequests(): void {
+  const real = window.fetch.bind(window)
+  let open = 0
+  window.fetch = (input, init) => {
+    const reply = real(input, init)
+    open++
+    void reply
+      .then((r) => r.clone().arrayBuffer())
+      .catch(() => undefined)
+      .finally(() => open--)
+    return reply
+  }
+  Object.defineProperty(window, 'openRequests', { get: () => open, configurable: true })
+}

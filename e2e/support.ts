@@ -2,7 +2,7 @@ import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../server/stand_in'
 import { controlClient, type Control } from '../tests/support/stand_in'
-import { BROWSER_ARGS, chromiumPath } from './browser'
+import { BROWSER_ARGS, chromiumPath, countOpenRequests } from './browser'
 
 export { chromiumPath }
 
@@ -41,24 +41,6 @@ export const PHONE = {
 
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
 
-/**
- * Runs in every page before its own scripts: counts the page's fetches until their bodies have
- * arrived, for `requestsSettled`.
- */
-function countOpenRequests(): void {
-  const real = window.fetch.bind(window)
-  let open = 0
-  window.fetch = (input, init) => {
-    const reply = real(input, init)
-    open++
-    void reply
-      .then((r) => r.clone().arrayBuffer())
-      .catch(() => undefined)
-      .finally(() => open--)
-    return reply
-  }
-  Object.defineProperty(window, 'openRequests', { get: () => open, configurable: true })
-}
 
 /**
  * The built app served by its own stand-in, in Chromium at a phone's size. With `clock` the

@@ -35,7 +35,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createStandIn } from '../server/stand_in'
 import { controlClient } from '../tests/support/stand_in'
-import { BROWSER_ARGS, chromiumPath } from '../e2e/browser'
+import { BROWSER_ARGS, chromiumPath, countOpenRequests } from '../e2e/browser'
 import { buildWhenStale } from './fresh_build'
 import { FAULTS, type FaultCase, ROWS, type Row, type Trial } from './fault_rows'
 
@@ -72,18 +72,6 @@ interface Finding {
 function watchPage(): void {
   const w = window as unknown as { notices: string[]; openRequests: number }
   w.notices = []
-  const real = window.fetch.bind(window)
-  let open = 0
-  window.fetch = (input, init) => {
-    const reply = real(input, init)
-    open++
-    void reply
-      .then((r) => r.clone().arrayBuffer())
-      .catch(() => undefined)
-      .finally(() => open--)
-    return reply
-  }
-  Object.defineProperty(window, 'openRequests', { get: () => open, configurable: true })
   let last = ''
   new MutationObserver(() => {
     const toast = document.querySelector('.app-toast.app-toast--shown')
@@ -181,6 +169,7 @@ async function trial(browser: Browser, row: Row, fault: FaultCase): Promise<Find
     )
     // The script runner names functions with a helper the page lacks.
     await context.addInitScript('globalThis.__name = (f) => f')
+    await context.addInitScript(countOpenRequests)
     await context.addInitScript(watchPage)
     const page = await context.newPage()
     const errors: string[] = []
