@@ -33,3 +33,16 @@ export function countOpenRequests(): void {
   }
   Object.defineProperty(window, 'openRequests', { get: () => open, configurable: true })
 }
+
+/** The phone the journeys and the measurements run on. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const
+
+/** Addresses of this machine: the only ones a journey's page may reach. */
+export const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//

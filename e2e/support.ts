@@ -2,7 +2,9 @@ import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../server/stand_in'
 import { controlClient, type Control } from '../tests/support/stand_in'
-import { BROWSER_ARGS, chromiumPath, countOpenRequests } from './browser'
+import { BROWSER_ARGS, chromiumPath, countOpenRequests, LOCAL, PHONE } from './browser'
+
+export { PHONE }
 
 export { chromiumPath }
 
@@ -28,19 +30,6 @@ export interface AppSession {
   control: Control
   close: () => Promise<void>
 }
-
-/** The phone the journeys and the measurements run on. */
-export const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-} as const
-
-const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
-
 
 /**
  * The built app served by its own stand-in, in Chromium at a phone's size. With `clock` the

@@ -35,7 +35,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createStandIn } from '../server/stand_in'
 import { controlClient } from '../tests/support/stand_in'
-import { BROWSER_ARGS, chromiumPath, countOpenRequests } from '../e2e/browser'
+import { BROWSER_ARGS, chromiumPath, countOpenRequests, LOCAL, PHONE } from '../e2e/browser'
 import { buildWhenStale } from './fresh_build'
 import { FAULTS, type FaultCase, ROWS, type Row, type Trial } from './fault_rows'
 
@@ -45,17 +45,6 @@ const WORKERS = Math.max(1, Math.min(8, Number(process.env.FAULT_WORKERS ?? 7)))
 const TRIAL_MS = 90_000
 const RUN_MS = 40 * 60_000
 const TIME_OUT_MS = 15_000
-
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-} as const
-
-const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//
 
 type Class = 'stuck-loading' | 'raw-text' | 'stacked-login' | 'page-error' | 'weak' | 'unreached'
 const CLASSES: Class[] = ['stuck-loading', 'raw-text', 'stacked-login', 'page-error', 'weak', 'unreached']
