@@ -46,6 +46,15 @@ async function openWithdrawal(page: Page): Promise<void> {
   await expectAccessible(page, '/tixian')
 }
 
+/** 张明远's commission wallet, as the mine tab's "佣金收入" opens it, with its balance and records shown. */
+async function openCommissionWallet(page: Page) {
+  await page.evaluate(() => harness.route('/money', { from: 'money' }))
+  const wallet = route(page, '/money')
+  await wallet.getByTestId('wallet-balance').filter({ hasText: '356.5' }).waitFor()
+  await wallet.getByTestId('wallet-record').nth(5).waitFor()
+  return wallet
+}
+
 describe('the commission wallet and withdrawal', () => {
   let app: AppSession
 
@@ -63,10 +72,7 @@ describe('the commission wallet and withdrawal', () => {
     const { page } = app
     await signIn(app)
     // The mine tab's "佣金收入" tile opens this.
-    await page.evaluate(() => harness.route('/money', { from: 'money' }))
-    const wallet = route(page, '/money')
-    await wallet.getByTestId('wallet-balance').filter({ hasText: '356.5' }).waitFor()
-    await wallet.getByTestId('wallet-record').nth(5).waitFor()
+    const wallet = await openCommissionWallet(page)
     expect(await wallet.locator('.base-view__title-text').innerText()).toBe('佣金收入')
     expect(await wallet.getByText('提现记录:').count()).toBe(1)
     await settled(page)
@@ -297,10 +303,7 @@ describe('the commission wallet and withdrawal', () => {
   it('leaving "/tixian" while the withdrawal runs: "提现成功" still shows, and the wallet\'s balance and records follow', async () => {
     const { page } = app
     await signIn(app)
-    await page.evaluate(() => harness.route('/money', { from: 'money' }))
-    const wallet = route(page, '/money')
-    await wallet.getByTestId('wallet-balance').filter({ hasText: '356.5' }).waitFor()
-    await wallet.getByTestId('wallet-record').nth(5).waitFor()
+    const wallet = await openCommissionWallet(page)
     await settled(page)
     await wallet.getByRole('button', { name: '提现', exact: true }).tap()
     const withdrawal = route(page, '/tixian')

@@ -130,6 +130,11 @@ async function tapAction(_t: Trial, button: Locator): Promise<void> {
   await button.first().tap({ timeout: 10_000 })
 }
 
+/** A row whose action is a tap on one control of its page, which is also the button tapped again. */
+function tapping(top: string, find: (page: Locator) => Locator): Pick<Row, 'act' | 'button'> {
+  return { act: (t) => tapAction(t, find(on(t, top))), button: (t) => find(on(t, top)) }
+}
+
 function detailCase(t: Trial, pick: (c: { caseStatus: number; currentLimit: number; exclusivePrice: number }) => boolean): number {
   return (t.standIn.state.market.cases as unknown as Array<{ caseId: number; caseStatus: number; currentLimit: number; exclusivePrice: number }>).find(pick)!.caseId
 }
@@ -291,8 +296,7 @@ export const ROWS: Row[] = [
     kind: 'action',
     top: '/case',
     open: async (t) => route(t, '/case', { from: 'case' }),
-    act: (t) => tapAction(t, on(t, '/case').locator('.case__filter, [data-filter]').nth(1)),
-    button: (t) => on(t, '/case').locator('.case__filter, [data-filter]').nth(1),
+    ...tapping('/case', (page) => page.locator('.case__filter, [data-filter]').nth(1)),
   },
 
   // The case detail, for each kind of entry.
@@ -338,8 +342,7 @@ export const ROWS: Row[] = [
         await route(t, '/case-detail', { id, sourceType: 'LAWYER_CASE', from: 'home', alone })
         await on(t, '/case-detail').getByRole('button', { name: label }).waitFor()
       },
-      act: (t) => tapAction(t, on(t, '/case-detail').getByRole('button', { name: label })),
-      button: (t) => on(t, '/case-detail').getByRole('button', { name: label }),
+      ...tapping('/case-detail', (page) => page.getByRole('button', { name: label })),
       held: async (t) => {
         const id = (t as Trial & { caseId?: number }).caseId
         const bought = t.standIn.state.market.purchases.some((p) => p.caseId === id && p.userId === ZHANG_ID)
@@ -360,8 +363,7 @@ export const ROWS: Row[] = [
       await route(t, '/case-detail', { id, sourceType: 'DISPATCH' })
       await on(t, '/case-detail').getByRole('button', { name: '开始服务' }).waitFor()
     },
-    act: (t) => tapAction(t, on(t, '/case-detail').getByRole('button', { name: '开始服务' })),
-    button: (t) => on(t, '/case-detail').getByRole('button', { name: '开始服务' }),
+    ...tapping('/case-detail', (page) => page.getByRole('button', { name: '开始服务' })),
     held: async (t) => {
       const taken = t.standIn.state.market.dispatches.some((d) => d.userId === ZHANG_ID && d.dispatchStatus === 'ACCEPTED' && d.dispatchId === waitingId(t))
       const offered = await on(t, '/case-detail').getByRole('button', { name: '开始服务' }).count()
@@ -455,8 +457,7 @@ export const ROWS: Row[] = [
     top: '/identification',
     who: { status: 'none' },
     open: async (t) => route(t, '/identification', { isLawyer: true }),
-    act: (t) => tapAction(t, on(t, '/identification').getByRole('button', { name: '擅长领域' })),
-    button: (t) => on(t, '/identification').getByRole('button', { name: '擅长领域' }),
+    ...tapping('/identification', (page) => page.getByRole('button', { name: '擅长领域' })),
   },
   ...(
     [
@@ -541,8 +542,7 @@ export const ROWS: Row[] = [
       await route(t, '/personal')
       await on(t, '/personal').getByText('浙江知衡律师事务所').waitFor()
     },
-    act: (t) => tapAction(t, on(t, '/personal').getByText('保存', { exact: true })),
-    button: (t) => on(t, '/personal').getByText('保存', { exact: true }),
+    ...tapping('/personal', (page) => page.getByText('保存', { exact: true })),
   },
   {
     screen: '/personal 头像',
@@ -559,8 +559,7 @@ export const ROWS: Row[] = [
       await crop.getByRole('button', { name: '完成' }).tap()
       await on(t, '/personal').getByTestId('avatar-picked').waitFor()
     },
-    act: (t) => tapAction(t, on(t, '/personal').getByText('保存', { exact: true })),
-    button: (t) => on(t, '/personal').getByText('保存', { exact: true }),
+    ...tapping('/personal', (page) => page.getByText('保存', { exact: true })),
   },
 
   // Settings and the account deletion.
@@ -570,8 +569,7 @@ export const ROWS: Row[] = [
     kind: 'action',
     top: '/setting',
     open: async (t) => route(t, '/setting'),
-    act: (t) => tapAction(t, on(t, '/setting').getByRole('button', { name: '退出登录' })),
-    button: (t) => on(t, '/setting').getByRole('button', { name: '退出登录' }),
+    ...tapping('/setting', (page) => page.getByRole('button', { name: '退出登录' })),
     held: async (t) => {
       const signedIn = t.standIn.state.tokens.size
       const oneTap = await t.page.locator('[data-testid="one-tap-page"]').count()
@@ -589,8 +587,7 @@ export const ROWS: Row[] = [
     top: '/setting',
     scalar: true,
     open: async (t) => route(t, '/setting'),
-    act: (t) => tapAction(t, on(t, '/setting').getByRole('button', { name: '注销' })),
-    button: (t) => on(t, '/setting').getByRole('button', { name: '注销' }),
+    ...tapping('/setting', (page) => page.getByRole('button', { name: '注销' })),
   },
   {
     screen: '/log-out-second',
@@ -598,8 +595,7 @@ export const ROWS: Row[] = [
     kind: 'action',
     top: '/log-out-second',
     open: async (t) => route(t, '/log-out-second', { phone: '13857126408' }),
-    act: (t) => tapAction(t, on(t, '/log-out-second').getByTestId('send-code')),
-    button: (t) => on(t, '/log-out-second').getByTestId('send-code'),
+    ...tapping('/log-out-second', (page) => page.getByTestId('send-code')),
   },
   {
     screen: '/log-out-second',
@@ -612,8 +608,7 @@ export const ROWS: Row[] = [
       await t.settle()
       await fill(t, '/log-out-second', '验证码', '123456')
     },
-    act: (t) => tapAction(t, on(t, '/log-out-second').getByRole('button', { name: '确定' })),
-    button: (t) => on(t, '/log-out-second').getByRole('button', { name: '确定' }),
+    ...tapping('/log-out-second', (page) => page.getByRole('button', { name: '确定' })),
     held: async (t) => {
       const pending = JSON.stringify(t.standIn.state.accounts).includes('13857126408')
       const top = await t.page.evaluate(() => (window as unknown as { harness: { stack(): string[] } }).harness.stack().filter((e) => !e.startsWith('<')).at(-1))
@@ -632,8 +627,7 @@ export const ROWS: Row[] = [
       await fill(t, '/feedback', '问题描述', '案源详情页的委托人电话无法直接拨打。')
       await fill(t, '/feedback', '联系方式', 'zhang.lawyer@example.com')
     },
-    act: (t) => tapAction(t, on(t, '/feedback').getByRole('button', { name: '提交' })),
-    button: (t) => on(t, '/feedback').getByRole('button', { name: '提交' }),
+    ...tapping('/feedback', (page) => page.getByRole('button', { name: '提交' })),
   },
   {
     screen: '/feedback 意见反馈 图片',
@@ -648,8 +642,7 @@ export const ROWS: Row[] = [
       await pickPictures(t, on(t, '/feedback').getByTestId('add-picture'))
       await on(t, '/feedback').getByTestId('picture').first().waitFor()
     },
-    act: (t) => tapAction(t, on(t, '/feedback').getByRole('button', { name: '提交' })),
-    button: (t) => on(t, '/feedback').getByRole('button', { name: '提交' }),
+    ...tapping('/feedback', (page) => page.getByRole('button', { name: '提交' })),
   },
   {
     screen: '/feedback 商务合作',
@@ -661,8 +654,7 @@ export const ROWS: Row[] = [
       await fill(t, '/feedback', '商务留言', '希望与平台洽谈律师资源合作。')
       await fill(t, '/feedback', '联系方式', 'bd@hezuo.cn')
     },
-    act: (t) => tapAction(t, on(t, '/feedback').getByRole('button', { name: '提交' })),
-    button: (t) => on(t, '/feedback').getByRole('button', { name: '提交' }),
+    ...tapping('/feedback', (page) => page.getByRole('button', { name: '提交' })),
   },
   {
     screen: '/company',
@@ -675,8 +667,7 @@ export const ROWS: Row[] = [
       await fill(t, '/company', '联系电话', '0571-88203316')
       await fill(t, '/company', '业务介绍', '为中小企业提供常年法律顾问服务。')
     },
-    act: (t) => tapAction(t, on(t, '/company').getByRole('button', { name: '立即入驻' })),
-    button: (t) => on(t, '/company').getByRole('button', { name: '立即入驻' }),
+    ...tapping('/company', (page) => page.getByRole('button', { name: '立即入驻' })),
   },
 
   // Signing in.
@@ -690,8 +681,7 @@ export const ROWS: Row[] = [
       await on(t, '/login').locator('[data-testid="agreement-row"] [role="checkbox"]').tap()
       await fill(t, '/login', '手机号', '13857126408')
     },
-    act: (t) => tapAction(t, on(t, '/login').getByTestId('send-code')),
-    button: (t) => on(t, '/login').getByTestId('send-code'),
+    ...tapping('/login', (page) => page.getByTestId('send-code')),
   },
   {
     screen: '/login',
@@ -706,8 +696,7 @@ export const ROWS: Row[] = [
       await t.settle()
       await fill(t, '/login', '验证码', '123456')
     },
-    act: (t) => tapAction(t, on(t, '/login').getByRole('button', { name: '登录' })),
-    button: (t) => on(t, '/login').getByRole('button', { name: '登录' }),
+    ...tapping('/login', (page) => page.getByRole('button', { name: '登录' })),
   },
   {
     screen: '一键登录',
@@ -816,8 +805,7 @@ export const ROWS: Row[] = [
       await route(t, '/clue')
       await t.page.waitForFunction(() => document.querySelector('[data-route="/clue"] [role="switch"]')?.getAttribute('aria-checked') === 'true')
     },
-    act: (t) => tapAction(t, on(t, '/clue').locator('[role="switch"]')),
-    button: (t) => on(t, '/clue').locator('[role="switch"]'),
+    ...tapping('/clue', (page) => page.locator('[role="switch"]')),
     held: async (t) => {
       const lead = t.standIn.state.leadPackages.get(LI_ID) as unknown as { open: boolean }
       const shown = await on(t, '/clue').locator('[role="switch"]').getAttribute('aria-checked')
