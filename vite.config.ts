@@ -58,8 +58,11 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // The Android web view (Chromium) preloads modules itself.
-    modulePreload: { polyfill: false },
+    // The Android web view (Chromium) preloads modules itself. A page's chunks come from the app's
+    // own files, where a second round costs next to nothing; listing every chunk's imports for
+    // preloading would put the names of nearly all chunks into the first screen's code. A chunk's
+    // styles still load with it.
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {

@@ -13,7 +13,7 @@ const FIRST_CARD_MARK = 'bench:first-card'
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 /** What the first screen's JavaScript may weigh, gzip; `npm test` holds it to this. */
-export const FIRST_SCREEN_JS_BUDGET = 75 * 1024
+export const FIRST_SCREEN_JS_BUDGET = 70 * 1024
 
 export interface CodeSize {
   raw: number

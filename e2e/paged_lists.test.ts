@@ -342,8 +342,13 @@ describe('a plaza of 300 rows', () => {
     const visible = async () =>
       page.evaluate(
         ([p, card]) => {
+          // The first card in sight: until the rows of the new place are built, the ones built stand far off.
           const bottom = document.querySelector(`${p} .sticky-header`)!.getBoundingClientRect().bottom
-          const first = [...document.querySelectorAll<HTMLElement>(`${p} ${card}`)].find((c) => c.getBoundingClientRect().top >= bottom)
+          const end = document.querySelector(`${p} .paged-list`)!.getBoundingClientRect().bottom
+          const first = [...document.querySelectorAll<HTMLElement>(`${p} ${card}`)].find((c) => {
+            const top = c.getBoundingClientRect().top
+            return top >= bottom && top < end
+          })
           return first ? { id: first.dataset.caseId, top: Math.round(first.getBoundingClientRect().top) } : null
         },
         [plaza, CARD] as const,

@@ -46,7 +46,11 @@ Object.assign(window, {
     ...chooserHarness,
     events,
     stack: () => routeManager.stack.map((e) => e.kind === 'page' ? e.name : `<${e.kind}>`),
-    open: (name: string) => void openRoute(name),
+    open: (name: string) => {
+      void openRoute(name)
+      // No launch here: the shell opens as it stands once the launch image has gone.
+      if (name === '/tabs' && routeManager.controllers.isRegistered(TabsController)) routeManager.controllers.find(TabsController).updateShouldShowSplash()
+    },
     route: (name: string, args?: Record<string, unknown>) => void openRoute(name, args),
     // A fresh process's services, between tests.
     restart: install,

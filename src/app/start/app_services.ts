@@ -6,7 +6,6 @@ import { AppPages } from '@/app/routes/app_pages'
 import { newAppSession } from '@/app/tools/app_session'
 import { AutoLoginTimer } from '@/app/tools/auto_login_timer'
 import { JpushUtil } from '@/app/tools/jpush_util'
-import { MessageDeal } from '@/app/flows/message_deal'
 import { startOneTapLogin } from './start_up'
 import { sessionEvents } from '@/app/tools/session_events'
 import { IdentificationAlert } from '@/app/flows/identification_alert'
@@ -36,7 +35,8 @@ export function installAppServices(): () => void {
     }),
     sessionEvents.on('loggedIn', ({ userId }) => void JpushUtil.instance.setAlias(userId)),
     sessionEvents.on('needsCertification', () => void new IdentificationAlert().show()),
-    sessionEvents.on('routeRequested', ({ params }) => MessageDeal.jump(params)),
+    // Rare, and reaching into many pages: its code comes when first needed.
+    sessionEvents.on('routeRequested', ({ params }) => void import('@/app/flows/message_deal').then(({ MessageDeal }) => MessageDeal.jump(params))),
     sessionEvents.on('switchTab', ({ index }) => {
       if (routeManager.controllers.isRegistered(TabsController)) routeManager.controllers.find(TabsController).pushSetCurrentIndex(index)
     }),

@@ -1,6 +1,5 @@
 import { Permissions, type PermissionName } from '@/app/platform/permissions'
 import { deviceFacts } from '@/app/platform/device'
-import { BaseAlertView } from '@/app/widget/base_alert_view'
 import { logger } from './logger'
 
 /** Android 13 (SDK 33) split the storage permission into photos. */
@@ -44,6 +43,8 @@ export class Authority {
       return false
     }
     // "取消" and the system back both read as a refusal; the dialog is closed before the system asks.
+    // The explanation's dialog is rarely shown: its code stays out of start-up.
+    const { BaseAlertView } = await import('@/app/widget/base_alert_view')
     if (!(await new BaseAlertView().show({ content: explanation }))) return false
     try {
       return (await Permissions.request({ permission })).status === 'granted'

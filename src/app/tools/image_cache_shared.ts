@@ -1,5 +1,6 @@
 import type { ImageCache, ImageFiles } from './image_cache'
 import { deviceImageFiles } from './image_cache_files'
+import { idleMoment } from './idle'
 import { fileNameFor, loadEarly, type EarlyShowing } from './image_cache_quick'
 
 let shared: ImageCache | null = null
@@ -41,11 +42,7 @@ export function enableImageCache(): Promise<void> {
 /** Turns the cache on at an idle moment a second from now, once what is on screen has settled. */
 export function enableImageCacheWhenIdle(): void {
   if (enabled) return
-  const enable = () => void enableImageCache()
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(enable, { timeout: 2000 })
-    else enable()
-  }, SETTLE_MS)
+  setTimeout(() => void idleMoment(2000).then(enableImageCache), SETTLE_MS)
 }
 
 const SETTLE_MS = 1000

@@ -202,7 +202,7 @@ describe('the banner', () => {
     home.refreshFirst()
     await settle(() => expect(home.banners.value).toHaveLength(3))
     home.banner()
-    expect(jump).toHaveBeenCalledOnce()
+    await settle(() => expect(jump).toHaveBeenCalledOnce())
     expect(jump).toHaveBeenCalledWith(threeBanners[0])
   })
 

@@ -1,5 +1,6 @@
 import type { PageContext } from '@/app/core/page_context'
 import { enableImageCacheWhenIdle } from '@/app/tools/image_cache_shared'
+import { idleMoment } from '@/app/tools/idle'
 import { ref, shallowRef, watch, type Ref } from 'vue'
 import type { Controller } from '@/app/core/controller_registry'
 import { routeManager } from '@/app/core/route_manager'
@@ -8,7 +9,6 @@ import { casesApi, type ImageInfoRecord, type LocalCounts } from '@/app/api/case
 import { BaseManager } from '@/app/tools/base_manager'
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { logger } from '@/app/tools/logger'
-import { MessageDeal } from '@/app/flows/message_deal'
 import { onSession } from '@/app/tools/session_events'
 import { RefreshController } from '@/app/tools/paged_list'
 import { px, screen } from '@/app/tools/screen'
@@ -24,6 +24,7 @@ export interface HomeEntry {
 const POLL_MS = 1000
 const CAPTURE_RETRY_MS = 1000
 const CAPTURE_RATIO = 3.0
+const CAPTURE_IDLE_MS = 1000
 /** Height of the captured band under the top bar, design units (h). */
 const BAND_HEIGHT = 144
 
@@ -79,8 +80,8 @@ export class HomeController implements Controller {
   }
 
   /**
-   * After the first frame: the login poll and the band. Both first fire 1 s on; the poll is set
-   * first so its tick sends the first load before the capture's drawing holds the page.
+   * After the first frame: the login poll and the band. Both first fire 1 s on; the band's
+   * drawing then waits for a quiet moment, so the first load is not held up by it.
    */
   onReady(): void {
     this.startPoll()
@@ -145,7 +146,8 @@ export class HomeController implements Controller {
 
   banner(): void {
     const first = this.banners.value[0]
-    if (first) MessageDeal.jump(first)
+    // The jump's code reaches into many pages: it comes with the first tap, not with the tab.
+    if (first) void import('@/app/flows/message_deal').then(({ MessageDeal }) => MessageDeal.jump(first))
   }
 
   itemSelect(index: number): void {
@@ -181,6 +183,8 @@ export class HomeController implements Controller {
   async _captureScreenshot(): Promise<void> {
     for (;;) {
       await wait(CAPTURE_RETRY_MS)
+      // The band shows only once the header pins: no hurry to draw it.
+      await idleMoment(CAPTURE_IDLE_MS)
       try {
         const picture = await this.screenshotKey.toImage(CAPTURE_RATIO)
         const top = Math.trunc((BaseManager.appBarHeight + BaseManager.statusHeight) * CAPTURE_RATIO)
