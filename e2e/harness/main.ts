@@ -39,6 +39,12 @@ startRoutes('/home', [
 ])
 createApp(App).mount('#app')
 
+function openPage(name: string, args?: Record<string, unknown>): void {
+  void openRoute(name, args)
+  // No launch here: the shell opens as it stands once the launch image has gone.
+  if (name === '/tabs' && routeManager.controllers.isRegistered(TabsController)) routeManager.controllers.find(TabsController).updateShouldShowSplash()
+}
+
 let loadingHandle: { close: () => void } | null = null
 
 Object.assign(window, {
@@ -46,12 +52,8 @@ Object.assign(window, {
     ...chooserHarness,
     events,
     stack: () => routeManager.stack.map((e) => e.kind === 'page' ? e.name : `<${e.kind}>`),
-    open: (name: string) => {
-      void openRoute(name)
-      // No launch here: the shell opens as it stands once the launch image has gone.
-      if (name === '/tabs' && routeManager.controllers.isRegistered(TabsController)) routeManager.controllers.find(TabsController).updateShouldShowSplash()
-    },
-    route: (name: string, args?: Record<string, unknown>) => void openRoute(name, args),
+    open: (name: string) => openPage(name),
+    route: (name: string, args?: Record<string, unknown>) => openPage(name, args),
     // A fresh process's services, between tests.
     restart: install,
     // A request of a harness page, as any page would send it.

@@ -1,7 +1,6 @@
 /** The pull-to-refresh indicator states, as the refresh component names them. */
 export type RefreshStatus = 'normal' | 'pulling' | 'loosing' | 'loading' | 'success'
 
-export const REFRESH_STATUSES: readonly RefreshStatus[] = ['normal', 'pulling', 'loosing', 'loading', 'success']
 
 /** The header's text for each state; idle and fading out read as finished. */
 export const REFRESH_TEXTS: Record<RefreshStatus, string> = {
