@@ -2,7 +2,7 @@
 // then the shared tools, the api and domain modules and the shared views, then the flows that
 // call endpoints and open overlays, then the pages, and the start-up and route table on top.
 // `npm test` runs this check.
-const LEAVES = '^src/app/tools/(logger|build_settings|decode)\\.ts$'
+const LEAVES = '^src/app/tools/(logger|log_mask|build_settings|decode)\\.ts$'
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -16,10 +16,10 @@ module.exports = {
     },
     {
       name: 'leaf-tools-import-nothing',
-      comment: 'The logger, the build settings and the decode kit are read by every room, the platform included.',
+      comment: 'The logger, the build settings and the decode kit are read by every room, the platform included; the logger alone reads its masking.',
       severity: 'error',
       from: { path: LEAVES },
-      to: { path: '^src/app/' },
+      to: { path: '^src/app/', pathNot: '^src/app/tools/log_mask\\.ts$' },
     },
     {
       name: 'core-knows-no-services',

@@ -217,7 +217,7 @@ describe('case cards', () => {
     await page.evaluate(() => harness.route('/case-cards'))
     const cards = page.locator('[data-route="/case-cards"] [data-testid="case-card"]')
     await cards.first().waitFor()
-    expect(await cards.count()).toBe(20)
+    await expect.poll(() => cards.count()).toBe(20)
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/case_cards.png` })
 

@@ -28,7 +28,7 @@ describe('the case-source plaza: its list', () => {
     await p.refreshSettled()
     await plaza().getByText('Quilla余额：1280').waitFor()
     await plaza().getByText('今日有356位律师正在参与抢案').waitFor()
-    expect(await cards().count()).toBe(20)
+    await expect.poll(() => cards().count()).toBe(20)
     expect([await p.label(0), await p.label(1), await p.label(2)]).toEqual(['全部', '案件类型', '全国'])
     expect(await p.listQueries()).toEqual([{ pageNum: ['1'], pageSize: ['20'] }])
     await settled(page)

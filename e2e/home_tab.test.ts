@@ -73,7 +73,7 @@ describe('the home tab of a certified lawyer', () => {
     await page.getByText(`新增${payCase}条`).first().waitFor()
     expect(await page.locator('[data-testid="home-lawyers"]').innerText()).toBe(`今日有${lawyerCount}位律师参与抢案`)
     expect(await page.getByText('限时特惠').isVisible()).toBe(true)
-    expect(await cards(page).count()).toBe(20)
+    await expect.poll(() => cards(page).count()).toBe(20)
 
     await page.screenshot({ path: `${SHOTS}/home_tab.png` })
     expect(app.external).toEqual([])
@@ -217,6 +217,6 @@ describe('the home tab with a bad list reply', () => {
     await homeSettled(page)
     await dragDown(page, { x: 187, y: 300 }, 320)
     await cards(page).first().waitFor()
-    expect(await cards(page).count()).toBe(20)
+    await expect.poll(() => cards(page).count()).toBe(20)
   })
 })

@@ -169,7 +169,8 @@ describe('the on/off switch at its owners\' size', () => {
       return { left: k.x - t.x, right: t.x + t.width - (k.x + k.width), top: k.y - t.y, bottom: t.y + t.height - (k.y + k.height), t, k }
     }
     const off = await ends()
-    expect([off.t.width, off.t.height]).toEqual([88 * unit, 48 * unit])
+    // Layout keeps sixty-fourths of a pixel: a box that sits at a fraction may come out a hair short.
+    expect([off.t.width, off.t.height].map((n) => Math.round(n * 100) / 100)).toEqual([88 * unit, 48 * unit])
     expect(off.k.height).toBeCloseTo(40 * unit, 1)
     expect([off.left, off.top, off.bottom].map((n) => Math.round(n * 10) / 10)).toEqual([4 * unit, 4 * unit, 4 * unit])
     expect(await track.getAttribute('aria-checked')).toBe('false')

@@ -1,7 +1,7 @@
 // Shared test setup: a preference store in every environment, cleared between tests, and a
 // quiet debug log.
 import { beforeEach } from 'vitest'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { installAppServices } from '@/app/start/app_services'
 
 class MemoryStorage {
@@ -37,7 +37,7 @@ if (typeof globalThis.window === 'undefined') {
 
 beforeEach(() => {
   localStorage.clear()
-  logger.setSink(null)
+  setLogSink(null)
 })
 
 // Every test starts like a fresh process, wired by the app's own composition root.

@@ -5,7 +5,7 @@ import { RouteManager, routeManager, SLIDE_IN_MS, type RouteDefinition } from '.
 import { onFullyVisible, provideVisibilityGate, useController } from './entry_context'
 import StackView from './stack_view.vue'
 import type { PageContext } from './page_context'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { createWebSystemBack } from '@/app/platform/system_back/web'
 import { openRoute } from '@/app/core/outside_route'
 
@@ -90,7 +90,7 @@ describe('the stack', () => {
 
   it('a name no page has, as a push or a web page may send, logs and opens nothing', async () => {
     const lines: string[] = []
-    logger.setSink((l) => lines.push(l))
+    setLogSink((l) => lines.push(l))
     await expect(rm.open('/gift')).resolves.toBeUndefined()
     await expect(openRoute('/nope', { a: 1 }, rm)).resolves.toBeUndefined()
     expect(lines).toEqual(['路由未注册:/gift', '路由未注册:/nope'])

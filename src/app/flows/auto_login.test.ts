@@ -10,7 +10,7 @@ import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
 import { BaseManager } from '@/app/tools/base_manager'
 import { JpushUtil } from '@/app/tools/jpush_util'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { startStandIn } from '../../../tests/support/stand_in'
 
 type Listener = (event: any) => void
@@ -96,7 +96,7 @@ describe('one-tap login', () => {
 
   it('logs in with the carrier token, stores the lawyer, sets the alias and closes the page; the token is never logged', async () => {
     const lines: string[] = []
-    logger.setSink((l) => lines.push(l))
+    setLogSink((l) => lines.push(l))
     const aliases: string[] = []
     vi.spyOn(JpushUtil.prototype, 'setAlias').mockImplementation(async (a) => void aliases.push(a))
     await SaveService.setData('autoTime', todayMidnight())

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PayTool, wechatPayRequest } from './pay_tool'
 import { decodeWechatPayOrder } from '@/app/api/pay'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { routeManager } from '@/app/core/route_manager'
 import { WeChat, type WeChatResponse } from '@/app/platform/wechat'
@@ -28,7 +28,7 @@ beforeEach(async () => {
   toasts = []
   logs = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
-  logger.setSink((line) => logs.push(line))
+  setLogSink((line) => logs.push(line))
   void openRoute('/page')
   // The simulated WeChat is made on first use; its hooks exist from then on.
   await WeChat.isInstalled()

@@ -7,7 +7,7 @@ import { SaveService } from '@/app/tools/save_service'
 import { JpushUtil } from '@/app/tools/jpush_util'
 import { AutoLogin, AutoLoginTimer } from '@/app/flows/auto_login'
 import { Authority } from '@/app/tools/authority'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { AppTranslations, translate } from '@/app/lang/app_translations'
 import { LocationWeb } from '@/app/platform/location/web'
@@ -112,7 +112,7 @@ describe('the SDK start', () => {
     if (guide) await SaveService.setData('guide', guide)
     if (token) await SaveService.setData('token', token)
     const lines: string[] = []
-    logger.setSink((l) => lines.push(l))
+    setLogSink((l) => lines.push(l))
     const start = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
     await _initSdk()
     await _initSdk()

@@ -4,7 +4,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { simCalls } from '@/app/platform/sim/calls'
 import { SIM_STORAGE_KEY } from '@/app/platform/sim'
 import { Authority } from './authority'
-import { logger } from './logger'
+import { setLogSink } from './logger'
 import { openRoute } from '@/app/core/outside_route'
 
 const Page = defineComponent({ render: () => h('div') })
@@ -98,7 +98,7 @@ describe('Authority', () => {
 
   it('notifications log whether push is on', async () => {
     const lines: string[] = []
-    logger.setSink((l) => lines.push(l))
+    setLogSink((l) => lines.push(l))
     script({ notification: 'granted' })
     await new Authority().notificationPermission()
     script({ notification: 'denied' })

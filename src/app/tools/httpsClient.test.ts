@@ -5,7 +5,7 @@ import { HttpsClient, TRANSPORT_FAILURE, joinUrl, queryString } from './httpsCli
 import { SaveService } from './save_service'
 import { LoggedOutKeys } from './login_state'
 import { AutoLogin } from '@/app/flows/auto_login'
-import { logger } from './logger'
+import { setLogSink } from './logger'
 import { Nonet } from '@/app/tools/nonet'
 import { startStandIn } from '../../../tests/support/stand_in'
 import { startTestServer, useTestServer } from '../../../tests/support/test_server'
@@ -288,7 +288,7 @@ describe('replies and failures against the stand-in', () => {
     await SaveService.setData('lawFirm', '杭州衡信律师事务所')
     const starts = vi.spyOn(AutoLogin.prototype, 'initSDK').mockResolvedValue()
     const lines: string[] = []
-    logger.setSink((line) => lines.push(line))
+    setLogSink((line) => lines.push(line))
     {
       await ctx.control('faults', { path: 'lawyer-auth/getUserInfo', status: 401 })
       const results = await Promise.all([
@@ -318,7 +318,7 @@ describe('replies and failures against the stand-in', () => {
   it('the debug log never carries the token', async () => {
     const token = await loginAs('approved')
     const lines: string[] = []
-    logger.setSink((line) => lines.push(line))
+    setLogSink((line) => lines.push(line))
     await call((c, f, o) => c.get('lawyer-auth/getUserInfo', f, o, { token }))
     expect(lines.length).toBeGreaterThan(0)
     expect(lines.join('\n')).not.toContain(token)

@@ -3,7 +3,7 @@ import { LocationWeb, DEFAULT_PLACE } from '@/app/platform/location/web'
 import { SIM_STORAGE_KEY } from '@/app/platform/sim'
 import type { LocationFix } from '@/app/platform/location'
 import { LocationService } from './location_service'
-import { logger } from './logger'
+import { setLogSink } from './logger'
 
 let sdk: LocationWeb
 let lines: string[]
@@ -11,7 +11,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   sdk = new LocationWeb()
   lines = []
-  logger.setSink((label: unknown) => void lines.push(String(label)))
+  setLogSink((label: unknown) => void lines.push(String(label)))
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { logger, maskText, maskValue } from './logger'
+import { logger, maskText, maskValue, setLogSink } from './logger'
 
 describe('the debug log masks secrets', () => {
   it('at any depth of a logged object', () => {
@@ -41,7 +41,7 @@ describe('the debug log masks secrets', () => {
     const loop: Record<string, unknown> = { token: 'x' }
     loop.self = loop
     const lines: string[] = []
-    logger.setSink((l) => lines.push(l))
+    setLogSink((l) => lines.push(l))
     logger.debug('返回参数=', loop)
     expect(lines[0]).toBe('返回参数={"token":"***","self":"[循环引用]"}')
   })
@@ -80,7 +80,7 @@ describe('phone numbers and payment signatures are masked like the token', () =>
 
   it('in the reply a page logs', () => {
     const lines: string[] = []
-    logger.setSink((l) => lines.push(l))
+    setLogSink((l) => lines.push(l))
     logger.debug('返回参数=', {
       success: true,
       data: {

@@ -37,4 +37,21 @@ describe('ListRows', () => {
     expect(rows.at(-1)).toBe('29:30')
     expect(wrapper.find('[role="listitem"]').attributes('aria-setsize')).toBe('30')
   })
+
+  it('a first page into an empty list builds about a screen at once and the rest after that frame, keeping their room', async () => {
+    const wrapper = rowsOf(0)
+    const page = Array.from({ length: 20 }, (_, i) => ({ id: i + 1 }))
+    await wrapper.setProps({ rows: page })
+    expect(wrapper.findAll('.row')).toHaveLength(6)
+    expect(wrapper.find('[role="listitem"]').attributes('aria-setsize')).toBe('20')
+    expect(wrapper.find('[role="list"]').attributes('style')).toContain('padding-bottom: 1680px')
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text()).at(-1)).toBe('19:20')
+    expect(wrapper.find('[role="list"]').attributes('style')).toContain('padding-bottom: 0px')
+
+    // A page appended, or a list that had rows, is built whole at once.
+    await wrapper.setProps({ rows: [...page, ...page.map((r) => ({ id: r.id + 20 }))] })
+    expect(wrapper.findAll('.row')).toHaveLength(40)
+  })
 })

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
 import type { FaceVerifyPlugin } from '@/app/platform/face_verify'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { signInAs, useStandIn } from '../../../../tests/support/app_stand_in'
 import { FaceTool, _generateRandomString } from './face_tool'
@@ -130,11 +130,11 @@ describe('FaceTool', () => {
 
   it('never prints the name, the identity-card number or the meta information', async () => {
     const lines: string[] = []
-    logger.setSink((line) => lines.push(line))
+    setLogSink((line) => lines.push(line))
     try {
       await attempt(new FaceTool(new FakeFace()))
     } finally {
-      logger.setSink(null)
+      setLogSink(null)
     }
     const all = lines.join('\n')
     expect(all).toContain('initiateFaceVerification')

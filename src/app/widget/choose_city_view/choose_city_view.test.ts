@@ -4,7 +4,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { LocationWeb } from '@/app/platform/location/web'
 import type { LocationFix } from '@/app/platform/location'
 import { LocationService } from '@/app/tools/location_service'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { useSheetStage } from '../../../../tests/support/sheet_stage'
 import { Nonet } from '@/app/tools/nonet'
 import { ChooseCityView, type ChooseCityResult, type RegionOption } from './choose_city_view'
@@ -115,7 +115,7 @@ describe('single-region chooser', () => {
 
   it('a district of 杭州市 is located as "330100", and the chip returns it', async () => {
     const lines: unknown[][] = []
-    logger.setSink((...args: unknown[]) => void lines.push(args))
+    setLogSink((...args: unknown[]) => void lines.push(args))
     const view = chooser({ isOnlyCity: true })
     const { result } = await open(view)
     expect(stage.wrapper.find('.location-row__name').text()).toBe('定位中')

@@ -6,7 +6,7 @@ import { RSAService } from '@/app/tools/rsa_service'
 import { SaveService } from '@/app/tools/save_service'
 import { AutoLogin } from '@/app/flows/auto_login'
 import { BaseManager } from '@/app/tools/base_manager'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { routeManager } from '@/app/core/route_manager'
 import { Nonet } from '@/app/tools/nonet'
 import { isPhoneNumber } from '@/app/tools/shape_checks'
@@ -38,7 +38,7 @@ beforeEach(async () => {
   logLines = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  logger.setSink((line) => logLines.push(line))
+  setLogSink((line) => logLines.push(line))
   // Node has no focus to move.
   vi.spyOn(BaseManager.instance, 'hiddenKeyBoard').mockImplementation(() => {})
 })

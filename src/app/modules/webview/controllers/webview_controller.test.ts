@@ -20,7 +20,7 @@ vi.mock('@/app/widget/picker_item', async () => {
 })
 import { HttpsClient } from '@/app/tools/httpsClient'
 import { SaveService } from '@/app/tools/save_service'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { routeManager } from '@/app/core/route_manager'
 import { WeChat, type WeChatResponse, type WeChatShareRequest } from '@/app/platform/wechat'
@@ -105,7 +105,7 @@ beforeEach(async () => {
   toasts = []
   logs = []
   vi.spyOn(Nonet, 'show').mockImplementation((t) => void toasts.push(t))
-  logger.setSink((line) => logs.push(line))
+  setLogSink((line) => logs.push(line))
   routeManager.setRoutes([{ name: '/webview', view: () => Promise.resolve({ default: {} }) }])
   void openRoute('/webview')
 })

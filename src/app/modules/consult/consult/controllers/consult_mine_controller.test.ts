@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeManager } from '@/app/core/route_manager'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
 import { px } from '@/app/tools/screen'
@@ -163,7 +163,7 @@ describe('the band', () => {
   it('a capture that fails only logs, and the bar stays without a background', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const lines: string[] = []
-    logger.setSink((line) => void lines.push(line))
+    setLogSink((line) => void lines.push(line))
     const { mine } = openConsult()
     vi.advanceTimersByTime(1000)
     await vi.waitFor(() => expect(lines.some((l) => l.startsWith('截图失败: '))).toBe(true))

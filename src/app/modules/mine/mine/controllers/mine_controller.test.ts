@@ -4,7 +4,7 @@ import { MineController, balanceText, maskedPhone, statusTextFor } from './mine_
 import { routeManager } from '@/app/core/route_manager'
 import { appRouteNames } from '../../../../../../tests/support/blank_pages'
 import { BuildSettings } from '@/app/tools/build_settings'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { SaveService } from '@/app/tools/save_service'
 import { sessionEvents } from '@/app/tools/session_events'
@@ -218,7 +218,7 @@ describe('after a logout', () => {
 describe('pages not built yet', () => {
   it('only log that their route is not registered', async () => {
     const lines: string[] = []
-    logger.setSink((line) => lines.push(line))
+    setLogSink((line) => lines.push(line))
     const c = started()
     c.rowDidSelect(1)
     expect(lines).toContain('路由未注册:/points')
@@ -267,7 +267,7 @@ describe('taps', () => {
 
   it('"新人邀请" opens the invitation page with the token in its address, and no log line carries it', async () => {
     const lines: string[] = []
-    logger.setSink((line) => lines.push(line))
+    setLogSink((line) => lines.push(line))
     const c = started()
     await c.openInvitation()
     expect(routeManager.stack).toHaveLength(0)

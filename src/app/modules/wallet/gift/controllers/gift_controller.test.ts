@@ -4,7 +4,7 @@ import { made, release, releasePages, testPage } from '../../../../../../tests/s
 import { GiftController } from './gift_controller'
 import { amountText, classifyGrant, validity } from './gift_grant'
 import type { GiftGrantRecord } from '@/app/api/money'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { sessionEvents } from '@/app/tools/session_events'
 import { isoChinaTime, walletTime, type GiftGrant as StoredGrant } from '../../../../../../server/data/wallet'
 import type { Control } from '../../../../../../tests/support/stand_in'
@@ -38,7 +38,7 @@ describe('a grant\'s kind and time left', () => {
 
   it('writes the time left to the debug log, one part a line', () => {
     const lines: string[] = []
-    logger.setSink((line) => lines.push(line))
+    setLogSink((line) => lines.push(line))
     classifyGrant(grant(after(DAY + 2 * HOUR + 3 * 60 * SECOND + 4 * SECOND)), now)
     expect(lines).toEqual(['值多少\nallSecond=93784\ndays=1\nhours=2\nminutes=3\nseconds=4'])
   })

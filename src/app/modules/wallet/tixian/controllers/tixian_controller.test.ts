@@ -7,7 +7,7 @@ import { routeManager } from '@/app/core/route_manager'
 import { simHooks } from '@/app/platform/sim'
 import { simCalls } from '@/app/platform/sim/calls'
 import { WeChat, type WeChatResponse } from '@/app/platform/wechat'
-import { logger } from '@/app/tools/logger'
+import { setLogSink } from '@/app/tools/logger'
 import { Nonet } from '@/app/tools/nonet'
 import { sessionEvents } from '@/app/tools/session_events'
 import { walletEvents } from '../../shared/wallet_events'
@@ -35,7 +35,7 @@ beforeEach(async () => {
   toasts = []
   logs = []
   vi.spyOn(Nonet, 'show').mockImplementation((text) => void toasts.push(text))
-  logger.setSink((line) => logs.push(line))
+  setLogSink((line) => logs.push(line))
   await control('reset')
   await WeChat.isInstalled()
   callsBefore = simCalls('wechat').length
