@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { List } from 'vant'
 import { PagedList, PageKeys, RefreshController, type PageQuery } from '@/app/tools/paged_list'
@@ -194,6 +194,30 @@ describe('PagedListView', () => {
 
     wrapper.unmount()
     expect(controller.callRefresh()).toBe(false)
+  })
+
+  it('the header is drawn again only for what it shows, not for the refresh, the rows or the footer', async () => {
+    const list = new PagedList<Row>({ pageSize: 2, keys: PageKeys.pageNum, listKey: 'page', decodeRow: rowOf, request: (_q, _f, onOk) => onOk({ success: true, data: { page: { records: [{ id: 1 }] } } }) })
+    const controller = new RefreshController()
+    const count = ref(3)
+    let drawn = 0
+    const wrapper = mount(PagedListView<Row>, {
+      props: { list, controller },
+      slots: {
+        header: () => (drawn++, h('header', { class: 'head' }, `新增${count.value}条`)),
+        default: ({ rows }: { rows: Row[] }) => rows.map((row) => h('p', { class: 'row' }, String(row.id))),
+      },
+      attachTo: document.body,
+    })
+    expect(drawn).toBe(1)
+    controller.callRefresh()
+    await ticks()
+    expect(wrapper.findAll('.row')).toHaveLength(1)
+    expect(drawn).toBe(1)
+    count.value = 5
+    await ticks()
+    expect(wrapper.find('.head').text()).toBe('新增5条')
+    expect(drawn).toBe(2)
   })
 
   it('the end asks for nothing until a first page has shown, then for the next page', async () => {
