@@ -4,6 +4,7 @@
 // not as long as the first view that looked it up.
 import { effectScope, type EffectScope } from 'vue'
 import type { PageContext } from './page_context'
+import { afterFirstFrame } from './first_frame'
 
 export interface Controller {
   /** Start, right after it is made: adds listeners, starts the first load. */
@@ -25,21 +26,6 @@ interface Registration {
   instance: object | null
   scope: EffectScope | null
   cancelReady: (() => void) | null
-}
-
-function afterFirstFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  if (typeof requestAnimationFrame === 'function') {
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(run, 0)
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
-  }
-  timer = setTimeout(run, 0)
-  return () => clearTimeout(timer)
 }
 
 export class ControllerRegistry {
